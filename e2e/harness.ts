@@ -1,0 +1,92 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildApp } from '../server/app'
+import type { Settings } from '../server/config'
+
+export interface RunningApp {
+  baseUrl: string
+  app: Awaited<ReturnType<typeof buildApp>>
+  dir: string
+  close(): Promise<void>
+}
+
+/** The stand-in back end on a free port, a fresh database, serving the test build. */
+export async function startApp(settings: Partial<Settings> = {}): Promise<RunningApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'lmyg-e2e-'))
+  const staticDir = join(process.cwd(), 'dist-e2e')
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('dist-e2e is missing: run `npm run build:test` first')
+  const app = await buildApp({
+    dbPath: join(dir, 'app.db'),
+    uploadsDir: join(dir, 'uploads'),
+    staticDir,
+    smsTestMode: true,
+    logger: false,
+    ...settings,
+  } as Partial<Settings>)
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    baseUrl: address,
+    app,
+    dir,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Chromium from a setting or PATH: users' browsers may live elsewhere than Debian's. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone-like, touch-enabled context. */
+export function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
+    ...options,
+  })
+}
+
+/** The route of the page the host shows on top. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
+}
+
+/** Seeds storage before the app starts: every value as JSON text, as the app stores it. */
+export async function seedStorage(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem('__seeded__')) return
+    sessionStorage.setItem('__seeded__', '1')
+    const keys: string[] = JSON.parse(localStorage.getItem('__app_storage_keys__') ?? '[]')
+    for (const [key, json] of entries) {
+      localStorage.setItem(key, json)
+      if (!keys.includes(key)) keys.push(key)
+    }
+    localStorage.setItem('__app_storage_keys__', JSON.stringify(keys))
+  }, Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+}

@@ -1,0 +1,21 @@
+export { default as PageHost } from './PageHost.vue'
+export * from './hooks'
+export { buildUrl, parseUrl, stringifyQuery, type Query } from './query'
+export { isBuilt, registerScreen, routeMeta } from './pages'
+export {
+  HOME_ROUTE,
+  backPressed,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetHost,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  topPage,
+  type PageInstance,
+} from './stack'
+export { decodeHash, initialUrl, syncBrowserHistory } from './history'
