@@ -55,5 +55,35 @@ export interface WorkCategoryNode {
 
 /** One guide slide of `queryOpen`. */
 export interface GuideSlide {
+  id?: number | string
   imgUrl: string
+}
+
+/** `data` of `queryOpen`. */
+export interface QueryOpenData {
+  openList: GuideSlide[]
+}
+
+/** `data` of `publicUpdateAPP`: the newest build for the asking app and platform. */
+export interface AppVersionRecord {
+  /** version code, a whole number (1.0.2 is 102) */
+  version: number
+  /** 2: a full package through the update dialog; anything else: an update installed in place */
+  type: number
+  /** the package, or the store page for a full package on iOS */
+  url: string
+  readme: string
+}
+
+/** `data` of `realNameAuthenticationEntrance`: the signed-in user's personal verification. */
+export interface PersonalVerificationRecord {
+  /** 0 not verified, 1 verified, 2 under review, 3 refused, to be submitted again */
+  certificationStatus: number
+  realName: string
+  idCard: string
+  idCardFront: string
+  idCardContrary: string
+  /** region text, names joined with "-" */
+  currentAddress: string
+  age: number | null
 }

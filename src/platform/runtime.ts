@@ -7,6 +7,8 @@ export interface RuntimeService {
   hideNativeTabBar(): void
   onPushClick(handler: PushHandler): void
   onPushReceive(handler: PushHandler): void
+  /** each time the app comes back to the front */
+  onForeground(handler: () => void): void
   /** the text the app was opened with from outside, or "" */
   getLaunchArgs(): string
   /** a short toast drawn by the platform itself */
@@ -31,6 +33,11 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
     // a browser gets no push messages
     onPushClick() {},
     onPushReceive() {},
+    onForeground(handler) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') handler()
+      })
+    },
     getLaunchArgs: () => '',
     nativeToast,
     versionCode: __APP_VERSION_CODE__,

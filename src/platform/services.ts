@@ -1,4 +1,13 @@
+import { createBrowserAppPackage, type AppPackageService } from './app-package'
+import { createBrowserAppSettings, type AppSettingsService } from './app-settings'
+import { createBrowserDownload, type DownloadService } from './download'
+import { createBrowserExternal, type ExternalService } from './external'
 import { createBrowserHttp, type HttpService } from './http'
+import { createBrowserImage, type ImageService } from './image'
+import { createBrowserLocation, type LocationService } from './location'
+import { createBrowserPhone, type PhoneService } from './phone'
+import { createBrowserUpload, type UploadService } from './upload'
+import { createBrowserNetwork, type NetworkService } from './network'
 import { createBrowserRuntime, type RuntimeService } from './runtime'
 import { createBrowserStorage, type StorageService } from './storage'
 import { createBrowserSystem, type SystemService } from './system'
@@ -11,6 +20,16 @@ export interface Services {
   ui: UiService
   system: SystemService
   runtime: RuntimeService
+  /** image choice, location and telephone calls pass the interceptors of './interceptor' */
+  image: ImageService
+  location: LocationService
+  phone: PhoneService
+  appSettings: AppSettingsService
+  upload: UploadService
+  network: NetworkService
+  download: DownloadService
+  appPackage: AppPackageService
+  external: ExternalService
 }
 
 function createBrowserServices(): Services {
@@ -21,6 +40,15 @@ function createBrowserServices(): Services {
     ui,
     system: createBrowserSystem(),
     runtime: createBrowserRuntime((title) => ui.toast({ title, position: 'bottom' })),
+    image: createBrowserImage(),
+    location: createBrowserLocation(),
+    phone: createBrowserPhone(),
+    appSettings: createBrowserAppSettings(ui),
+    upload: createBrowserUpload(),
+    network: createBrowserNetwork(),
+    download: createBrowserDownload(),
+    appPackage: createBrowserAppPackage(),
+    external: createBrowserExternal(),
   }
 }
 

@@ -1,4 +1,15 @@
+import type { AppSettingsService } from '../app-settings'
+import type { AppPackageService, InstallError, InstallOptions } from '../app-package'
+import { DOWNLOAD_ABORTED, type DownloadFileOptions, type DownloadProgress, type DownloadService } from '../download'
+import type { ExternalService } from '../external'
 import type { HttpRequest, HttpResponse, HttpService } from '../http'
+import type { ChooseImageOptions, ChooseImageResult, ImageService } from '../image'
+import { imageCountLimit } from '../image'
+import { intercepted, type DeviceCallOptions, type DeviceError, type InterceptedCall } from '../interceptor'
+import type { GetLocationOptions, LocationResult, LocationService } from '../location'
+import type { MakePhoneCallOptions, PhoneService } from '../phone'
+import type { UploadFileOptions, UploadFileResult, UploadService } from '../upload'
+import type { NetworkService } from '../network'
 import type { RuntimeService } from '../runtime'
 import type { Services } from '../services'
 import { createMemoryStorage } from '../storage'
@@ -87,7 +98,15 @@ export function createFakeRuntime() {
   const calls: string[] = []
   const nativeToasts: string[] = []
   const push = { click: [] as ((m: unknown) => void)[], receive: [] as ((m: unknown) => void)[] }
-  const runtime: RuntimeService & { calls: string[]; nativeToasts: string[]; launchArgs: string; push: typeof push } = {
+  const foreground: (() => void)[] = []
+  const runtime: RuntimeService & {
+    calls: string[]
+    nativeToasts: string[]
+    launchArgs: string
+    push: typeof push
+    /** handlers for the app coming back to the front */
+    foreground: (() => void)[]
+  } = {
     calls,
     nativeToasts,
     launchArgs: '',
@@ -97,6 +116,8 @@ export function createFakeRuntime() {
     hideNativeTabBar: () => void calls.push('hideNativeTabBar'),
     onPushClick: (handler) => void push.click.push(handler),
     onPushReceive: (handler) => void push.receive.push(handler),
+    foreground,
+    onForeground: (handler) => void foreground.push(handler),
     getLaunchArgs() {
       return runtime.launchArgs
     },
@@ -107,6 +128,178 @@ export function createFakeRuntime() {
   return runtime
 }
 
+/** Network double: online until told otherwise; `setOnline` tells the listeners like the browser would. */
+export function createFakeNetwork(online = true) {
+  const listeners = new Set<(online: boolean) => void>()
+  const network: NetworkService & { setOnline(next: boolean): void; readonly listenerCount: number } = {
+    isOnline: () => online,
+    onChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    setOnline(next) {
+      if (next === online) return
+      online = next
+      for (const listener of [...listeners]) listener(next)
+    },
+    get listenerCount() {
+      return listeners.size
+    },
+  }
+  return network
+}
+
+type FakeOutcome<R> = { res: R } | { err: DeviceError } | 'hang'
+
+/**
+ * A device call that passes the real interceptors, records what reached the device and answers on the
+ * next microtask: with the queued outcomes in order, else with `byDefault`.
+ */
+function createFakeDeviceCall<O extends DeviceCallOptions<R>, R>(name: InterceptedCall, byDefault: (options: O) => R) {
+  const calls: O[] = []
+  const outcomes: FakeOutcome<R>[] = []
+  return {
+    calls,
+    succeedWith: (res: R) => void outcomes.push({ res }),
+    failWith: (errMsg: string) => void outcomes.push({ err: { errMsg } }),
+    /** the next call never answers */
+    hang: () => void outcomes.push('hang'),
+    call: intercepted<O, R>(name, (options) => {
+      calls.push(options)
+      const outcome = outcomes.shift() ?? { res: byDefault(options) }
+      if (outcome === 'hang') return
+      void Promise.resolve().then(() => ('res' in outcome ? options.success?.(outcome.res) : options.fail?.(outcome.err)))
+    }),
+  }
+}
+
+/** Image choice double: by default the user picks `count` pictures (at most 9) at "fake://image/<n>". */
+export function createFakeImage() {
+  let picked = 0
+  const device = createFakeDeviceCall<ChooseImageOptions, ChooseImageResult>('chooseImage', (options) => {
+    const tempFiles = Array.from({ length: imageCountLimit(options.count) }, () => {
+      picked += 1
+      return { path: `fake://image/${picked}`, size: 1024, name: `${picked}.png`, type: 'image/png' }
+    })
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  })
+  const { call, ...controls } = device
+  return { ...controls, chooseImage: call } satisfies ImageService & typeof controls
+}
+
+export function createFakeLocation() {
+  const { call, ...controls } = createFakeDeviceCall<GetLocationOptions, LocationResult>('getLocation', () => ({ latitude: 39.9042, longitude: 116.4074 }))
+  return { ...controls, getLocation: call } satisfies LocationService & typeof controls
+}
+
+export function createFakePhone() {
+  const { call, ...controls } = createFakeDeviceCall<MakePhoneCallOptions, Record<string, never>>('makePhoneCall', () => ({}))
+  return { ...controls, makePhoneCall: call } satisfies PhoneService & typeof controls
+}
+
+export function createFakeAppSettings() {
+  const service: AppSettingsService & { opened: number } = {
+    opened: 0,
+    openAppPermissionSettings(options) {
+      service.opened += 1
+      options?.success?.({})
+    },
+  }
+  return service
+}
+
+export type FakeUploadHandler = (req: UploadFileOptions) => UploadFileResult | Promise<UploadFileResult> | 'offline' | 'hang'
+
+/** The reply body the stand-in server gives for a stored picture. */
+export function uploadReply(path: string): UploadFileResult {
+  return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: [path] }) }
+}
+
+/** Upload double: records each request; by default stores "<filePath>" as "/uploads/test/<n>.png". */
+export function createFakeUpload() {
+  const requests: UploadFileOptions[] = []
+  let handler: FakeUploadHandler = () => uploadReply(`/uploads/test/${requests.length}.png`)
+  const service: UploadService & { requests: UploadFileOptions[]; reply(next: FakeUploadHandler): void } = {
+    requests,
+    reply: (next) => void (handler = next),
+    uploadFile(options) {
+      requests.push(options)
+      void Promise.resolve(handler(options)).then((answer) => {
+        if (answer === 'hang') return
+        if (answer === 'offline') options.fail?.({ errMsg: 'uploadFile:fail offline' })
+        else options.success?.(answer)
+      })
+    },
+  }
+  return service
+}
+
+/** A download the test drives by hand: progress, then `finish` or `fail`; `abort()` fails it as the platform does. */
+export interface FakeDownload {
+  options: DownloadFileOptions
+  aborted: boolean
+  settled: boolean
+  progress(percent: number): void
+  finish(statusCode?: number, tempFilePath?: string): void
+  fail(errMsg: string): void
+}
+
+export function createFakeDownload() {
+  const downloads: FakeDownload[] = []
+  const service: DownloadService & { downloads: FakeDownload[] } = {
+    downloads,
+    downloadFile(options) {
+      const listeners: ((progress: DownloadProgress) => void)[] = []
+      const settle = (answer: () => void) => {
+        if (download.settled) return
+        download.settled = true
+        void Promise.resolve().then(answer)
+      }
+      const download: FakeDownload = {
+        options,
+        aborted: false,
+        settled: false,
+        progress: (percent) => listeners.forEach((l) => l({ progress: percent, totalBytesWritten: percent, totalBytesExpectedToWrite: 100 })),
+        finish: (statusCode = 200, tempFilePath = `fake://download/${downloads.length}`) =>
+          settle(() => options.success?.({ statusCode, tempFilePath: statusCode === 200 ? tempFilePath : '' })),
+        fail: (errMsg) => settle(() => options.fail?.({ errMsg })),
+      }
+      downloads.push(download)
+      return {
+        abort() {
+          download.aborted = true
+          download.fail(DOWNLOAD_ABORTED)
+        },
+        onProgressUpdate: (listener) => void listeners.push(listener),
+      }
+    },
+  }
+  return service
+}
+
+/** Installs succeed unless `refuse` is set; restarts are counted. */
+export function createFakeAppPackage() {
+  const service: AppPackageService & { installs: InstallOptions[]; restarts: number; refuse?: InstallError } = {
+    installs: [],
+    restarts: 0,
+    install(options) {
+      service.installs.push(options)
+      const refusal = service.refuse
+      void Promise.resolve().then(() => (refusal ? options.fail?.({ ...refusal }) : options.success?.()))
+    },
+    restart: () => void (service.restarts += 1),
+  }
+  return service
+}
+
+export function createFakeExternal() {
+  const service: ExternalService & { opened: string[] } = {
+    opened: [],
+    openURL: (url) => (service.opened.push(url), true),
+  }
+  return service
+}
+
 export function createTestServices() {
   return {
     storage: createMemoryStorage(),
@@ -114,6 +307,15 @@ export function createTestServices() {
     ui: createFakeUi(),
     system: createFakeSystem(),
     runtime: createFakeRuntime(),
+    image: createFakeImage(),
+    location: createFakeLocation(),
+    phone: createFakePhone(),
+    appSettings: createFakeAppSettings(),
+    upload: createFakeUpload(),
+    network: createFakeNetwork(),
+    download: createFakeDownload(),
+    appPackage: createFakeAppPackage(),
+    external: createFakeExternal(),
   } satisfies Services
 }
 

@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import './types.ts'
+import { loadSettings, type Settings } from './config.ts'
+import { prepareDatabase } from './db/index.ts'
+import { SEED_IMAGES_DIR } from './db/seed/images.ts'
+import { installReplyHandling } from './lib/errors.ts'
+import appVersionRoutes from './routes/app-version.ts'
+import commonRoutes from './routes/common.ts'
+import homeRoutes from './routes/home.ts'
+import userRoutes from './routes/user.ts'
+import uploadRoutes from './routes/upload.ts'
+import verificationRoutes from './routes/verification.ts'
+import workRoutes from './routes/work.ts'
+
+/** One plugin per API area. */
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes]
+
+export interface BuildOptions extends Partial<Settings> {
+  logger?: FastifyServerOptions['logger']
+}
+
+/** Pictures and the built app. The seed pictures sit inside "/uploads/" so the app's image rule sends them here. */
+function registerFiles(app: FastifyInstance, settings: Settings): void {
+  const uploadsDir = resolve(settings.uploadsDir)
+  mkdirSync(uploadsDir, { recursive: true })
+  app.register(fastifyStatic, { root: resolve(settings.staticDir), prefix: '/' })
+  app.register(fastifyStatic, { root: SEED_IMAGES_DIR, prefix: '/uploads/seed/', decorateReply: false })
+  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+}
+
+/** The whole server, not yet listening; options override the environment's settings (tests pass their own database). */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const { logger = false, ...overrides } = options
+  const settings: Settings = { ...loadSettings(), ...overrides }
+  const db = prepareDatabase(settings.dbPath)
+
+  const app = Fastify({ logger })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorateRequest('user', null)
+  app.addHook('onClose', async () => db.close())
+
+  installReplyHandling(app)
+  for (const routes of apiRoutes) app.register(routes)
+  registerFiles(app, settings)
+  return app
+}

@@ -1,0 +1,75 @@
+/** Server settings, read from environment variables. Never log a whole settings record: later secrets live here too. */
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:" */
+  dbPath: string
+  /** pictures uploaded by users, served under "/uploads/" */
+  uploadsDir: string
+  /** the built app, served at "/" */
+  staticDir: string
+  /** SMS codes are not sent; every code request answers with a fixed code */
+  smsTestMode: boolean
+  /** new and edited notices are published without review */
+  autoApprove: boolean
+  tokenTtlDays: number
+  /** the open switch `putOn` answers: 1 full mode, 0 restricted mode */
+  openSwitch: 0 | 1
+}
+
+export const defaultSettings: Readonly<Settings> = {
+  port: 3000,
+  host: '127.0.0.1',
+  dbPath: 'data/app.db',
+  uploadsDir: 'data/uploads',
+  staticDir: 'dist',
+  smsTestMode: false,
+  autoApprove: false,
+  tokenTtlDays: 30,
+  openSwitch: 1,
+}
+
+type Env = Record<string, string | undefined>
+
+function present(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== ''
+}
+
+function readFlag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]
+  if (!present(raw)) return fallback
+  const value = raw.trim().toLowerCase()
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true
+  if (['0', 'false', 'off', 'no'].includes(value)) return false
+  throw new Error(`${name} must be on or off, got "${raw}"`)
+}
+
+function readWhole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (!present(raw)) return fallback
+  const value = Number(raw.trim())
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return present(raw) ? raw.trim() : fallback
+}
+
+/** A misconfigured value stops the start with a message naming the variable, rather than running on a guess. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: readWhole(env, 'PORT', defaultSettings.port, 1, 65535),
+    host: readText(env, 'HOST', defaultSettings.host),
+    dbPath: readText(env, 'DB_PATH', defaultSettings.dbPath),
+    uploadsDir: readText(env, 'UPLOADS_DIR', defaultSettings.uploadsDir),
+    staticDir: readText(env, 'STATIC_DIR', defaultSettings.staticDir),
+    smsTestMode: readFlag(env, 'SMS_TEST_MODE', defaultSettings.smsTestMode),
+    autoApprove: readFlag(env, 'AUTO_APPROVE', defaultSettings.autoApprove),
+    tokenTtlDays: readWhole(env, 'TOKEN_TTL_DAYS', defaultSettings.tokenTtlDays, 1, 3650),
+    openSwitch: readFlag(env, 'OPEN_SWITCH', defaultSettings.openSwitch === 1) ? 1 : 0,
+  }
+}

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { verifyPassword } from '../lib/password.ts'
+import { tempDir } from '../test-app.ts'
+import { openDatabase, prepareDatabase, type Db } from './index.ts'
+import { runMigrations } from './migrate.ts'
+import { OTHER_CATEGORY_ID, OTHER_POST_ID, YELLOW_PAGE_CATEGORY_ID } from './seed/categories.ts'
+import { SEED_IMAGES_DIR, SEED_IMAGES_PREFIX } from './seed/images.ts'
+import { seedIfEmpty } from './seed/index.ts'
+import { DEMO_PASSWORD, DEMO_PHONE } from './seed/users.ts'
+
+const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+
+describe('migrations', () => {
+  it('apply each step once, in name order, whatever the list order', () => {
+    const db = openDatabase(':memory:')
+    const order: string[] = []
+    const steps = [
+      { name: '002-b', up: () => order.push('002-b') },
+      { name: '001-a', up: (d: Db) => (order.push('001-a'), d.exec('CREATE TABLE a (x)')) },
+    ]
+    expect(runMigrations(db, steps)).toEqual(['001-a', '002-b'])
+    expect(runMigrations(db, [...steps, { name: '001-z', up: () => order.push('001-z') }])).toEqual(['001-z'])
+    expect(order).toEqual(['001-a', '002-b', '001-z'])
+    db.close()
+  })
+
+  it('leave nothing behind from a failing step', () => {
+    const db = openDatabase(':memory:')
+    const failing = { name: '001-x', up: (d: Db) => (d.exec('CREATE TABLE x (a)'), d.exec('NOT SQL')) }
+    expect(() => runMigrations(db, [failing])).toThrow()
+    expect(count(db, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'x'")).toBe(0)
+    expect(count(db, 'SELECT COUNT(*) AS n FROM migrations')).toBe(0)
+    db.close()
+  })
+
+  it('refuse a name listed twice', () => {
+    const db = openDatabase(':memory:')
+    const step = { name: '001-a', up: () => {} }
+    expect(() => runMigrations(db, [step, step])).toThrow('001-a')
+    db.close()
+  })
+})
+
+describe('demo seed', () => {
+  it('runs only into an empty database', () => {
+    const path = join(tempDir(), 'app.db')
+    const first = prepareDatabase(path)
+    const tables = ['users', 'work_categories', 'notices', 'banners', 'guide_slides', 'app_versions']
+    const before = tables.map((table) => count(first, `SELECT COUNT(*) AS n FROM ${table}`))
+    first.close()
+
+    const again = prepareDatabase(path)
+    expect(tables.map((table) => count(again, `SELECT COUNT(*) AS n FROM ${table}`))).toEqual(before)
+    expect(seedIfEmpty(again)).toBe(false)
+    expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
+    again.close()
+  })
+
+  it('holds the verified browser account', async () => {
+    const db = prepareDatabase(':memory:')
+    const user = db
+      .prepare('SELECT password_hash AS hash, certification_status AS status, points, worker_id AS skills FROM users WHERE phone = ?')
+      .get(DEMO_PHONE) as { hash: string; status: number; points: number; skills: string }
+    expect(await verifyPassword(DEMO_PASSWORD, user.hash)).toBe(true)
+    expect(user).toMatchObject({ status: 1, skills: expect.stringMatching(/.+/) })
+    expect(user.points).toBeGreaterThan(0)
+    db.close()
+  })
+
+  it('fills 深圳市 with several pages of hiring and job-seeking notices', () => {
+    const db = prepareDatabase(':memory:')
+    for (const kind of [0, 1]) {
+      expect(count(db, "SELECT COUNT(*) AS n FROM notices WHERE order_flag = ? AND city_code LIKE '4403%'", kind))
+        .toBeGreaterThanOrEqual(40)
+    }
+    expect(count(db, 'SELECT COUNT(DISTINCT substr(city_code, 1, 2)) AS n FROM notices')).toBeGreaterThanOrEqual(10)
+    expect(count(db, "SELECT COUNT(*) AS n FROM notices WHERE create_time NOT GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'")).toBe(0)
+    db.close()
+  })
+
+  it('links every notice to categories that exist, of the right kind', () => {
+    const db = prepareDatabase(':memory:')
+    const notices = db.prepare('SELECT order_flag AS kind, work_category_ids AS ids, work_cate_one_id AS top FROM notices').all() as
+      { kind: number; ids: string; top: string }[]
+    const typeOf = db.prepare('SELECT type FROM work_categories WHERE id = ?').pluck()
+    for (const notice of notices) {
+      for (const id of [...notice.ids.split(','), notice.top]) expect(typeOf.get(id)).toBe(notice.kind === 2 ? 1 : 0)
+    }
+    for (const id of [YELLOW_PAGE_CATEGORY_ID, OTHER_CATEGORY_ID, OTHER_POST_ID]) expect(typeOf.get(id)).not.toBeUndefined()
+    expect(db.prepare("SELECT work_name FROM work_categories WHERE type = 1 AND pid = '0'").pluck().all())
+      .toEqual(expect.arrayContaining(['线上黄页', '物流运输']))
+    db.close()
+  })
+
+  it('names only seed pictures that exist', () => {
+    const db = prepareDatabase(':memory:')
+    const paths = db
+      .prepare(
+        `SELECT category_pic FROM work_categories UNION SELECT header_url FROM users UNION SELECT img_url FROM banners
+         UNION SELECT img_url FROM guide_slides UNION SELECT img_url FROM platform_messages UNION SELECT image FROM notices`,
+      )
+      .pluck()
+      .all() as string[]
+    const files = paths.flatMap((list) => list.split(',')).filter(Boolean)
+    expect(files.length).toBeGreaterThan(10)
+    for (const file of files) {
+      expect(file.startsWith(SEED_IMAGES_PREFIX)).toBe(true)
+      expect(existsSync(join(SEED_IMAGES_DIR, file.slice(SEED_IMAGES_PREFIX.length)))).toBe(true)
+    }
+    db.close()
+  })
+})

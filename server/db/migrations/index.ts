@@ -1,0 +1,6 @@
+import type { Migration } from '../migrate.ts'
+import { core } from './001-core.ts'
+import { verification } from './020-verification.ts'
+
+/** Every schema step; add yours here (order in this list does not matter, names do). */
+export const migrations: Migration[] = [core, verification]

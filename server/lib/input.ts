@@ -1,0 +1,42 @@
+import { z } from 'zod'
+import { ReplyError } from './reply.ts'
+
+// The app sends numbers as texts and texts as numbers (`orderFlag` "0" or 0), GET query values are always
+// texts, and null or "" means "no filter"; these field kinds accept exactly that.
+
+const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/
+
+/** A number, or a text holding one. */
+export const looseNumber = z.union([z.number(), z.string().regex(NUMERIC_TEXT).transform(Number)])
+
+/** A whole number, or a text holding one. */
+export const looseInt = looseNumber.pipe(z.number().int())
+
+/** A text, or a number taken as its text. */
+export const looseText = z.union([z.string(), z.number().transform(String)])
+
+/** A text that may be missing or null, which counts as the empty text. */
+export const optionalText = looseText.nullish().transform((value) => value ?? '')
+
+/** A record id: a non-empty text or a whole number, as text. */
+export const looseId = z.union([z.string().trim().min(1), z.number().int().transform(String)])
+
+/** A filter field: missing, null or "" means no filter (null); anything else must fit `schema`. */
+export function orNull<T extends z.ZodType>(schema: T) {
+  return z.preprocess((value) => (value === undefined || value === '' ? null : value), schema.nullable())
+}
+
+/** Chinese text for an issue whose schema gives no message of its own. */
+function describeIssue(issue: { input?: unknown; path?: PropertyKey[] }): string {
+  const field = issue.path?.map(String).join('.') ?? ''
+  if (!field) return '请求参数格式不正确'
+  if (issue.input === undefined || issue.input === null) return `缺少参数：${field}`
+  return `参数格式不正确：${field}`
+}
+
+/** Parses request input; a failure answers code 0 with the first problem as `msg`. */
+export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input ?? {}, { error: (issue) => describeIssue(issue) })
+  if (result.success) return result.data
+  throw new ReplyError(result.error.issues[0]?.message ?? '请求参数格式不正确')
+}

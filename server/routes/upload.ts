@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join, relative, resolve, sep } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, ReplyError } from '../lib/reply.ts'
+import { formatDateTime } from '../lib/time.ts'
+
+export const UPLOAD_IMAGE_PATH = '/api/v1/common/uniImagesUpload'
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
+// also given per request, so a server-wide multipart set-up with other limits cannot loosen them
+const UPLOAD_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12 }
+
+export const UPLOAD_TEXTS = {
+  noFile: '请选择要上传的图片',
+  notImage: '只能上传 JPG、PNG、GIF 或 WebP 格式的图片',
+  tooLarge: '图片不能超过 10MB',
+  stored: '上传成功',
+} as const
+
+export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'
+
+const startsWith = (bytes: Buffer, signature: readonly number[], at = 0) =>
+  bytes.length >= at + signature.length && signature.every((b, i) => bytes[at + i] === b)
+
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+/** The picture format that the bytes themselves announce; undefined for anything else (the name is never trusted). */
+export function imageKindOf(bytes: Buffer): ImageKind | undefined {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg'
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif'
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp'
+  return undefined
+}
+
+/** Where a new picture goes: a year folder and a random name, both made here, so nothing from the upload reaches the path. */
+export function newImageName(kind: ImageKind, now: number = Date.now()): { folder: string; file: string } {
+  return { folder: formatDateTime(now).slice(0, 4), file: `${randomBytes(16).toString('hex')}.${kind}` }
+}
+
+async function storeImage(uploadsDir: string, bytes: Buffer, kind: ImageKind): Promise<string> {
+  const root = resolve(uploadsDir)
+  const { folder, file } = newImageName(kind)
+  const target = resolve(root, folder, file)
+  if (relative(root, target).startsWith('..') || !target.startsWith(root + sep)) {
+    throw new Error(`upload target ${target} lies outside ${root}`)
+  }
+  await mkdir(join(root, folder), { recursive: true })
+  // "wx": a name that somehow exists already is never overwritten
+  await writeFile(target, bytes, { flag: 'wx' })
+  return `/uploads/${folder}/${file}`
+}
+
+function isFileTooLarge(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new ReplyError(UPLOAD_TEXTS.noFile)
+  try {
+    const part = await request.file({ limits: UPLOAD_LIMITS })
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume()
+      throw new ReplyError(UPLOAD_TEXTS.noFile)
+    }
+    return await part.toBuffer()
+  } catch (error) {
+    if (isFileTooLarge(error)) throw new ReplyError(UPLOAD_TEXTS.tooLarge)
+    throw error
+  }
+}
+
+/**
+ * Picture upload. It comes without a TOKEN (the app sends it outside its request layer), so instead of a
+ * user it has limits: real pictures only, at most 10 MB, stored under names made here.
+ */
+export default async function uploadRoutes(app: FastifyInstance) {
+  if (!app.hasRequestDecorator('isMultipart')) {
+    await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
+  }
+
+  app.post(UPLOAD_IMAGE_PATH, async (request) => {
+    const bytes = await readImagePart(request)
+    const kind = imageKindOf(bytes)
+    if (!kind) throw new ReplyError(UPLOAD_TEXTS.notImage)
+    const path = await storeImage(app.settings.uploadsDir, bytes, kind)
+    return ok([path], UPLOAD_TEXTS.stored)
+  })
+}

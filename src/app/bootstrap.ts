@@ -1,0 +1,69 @@
+import type { App } from 'vue'
+import type { UserRecord } from '@shared/wire'
+import { services } from '@/platform/services'
+import { systemBars } from '@/platform/system-bars'
+import { http } from '@/common/api/request'
+import { apiUrls } from '@/common/api/urls'
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/common/config'
+import { installFilters } from '@/common/filters'
+import { CustomPopModal } from '@/components/custom-pop-modal'
+import { customShowModalPopup, globalData } from '@/common/global'
+import { $message } from '@/common/message'
+import { $urouter } from '@/common/router'
+import { $util } from '@/common/util'
+import { pinia, useStore } from '@/store'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof http
+    $urouter: typeof $urouter
+    $message: typeof $message
+    $util: typeof $util
+    $store: ReturnType<typeof useStore>
+    /** status-bar height, px */
+    readonly StatusBar: number
+    /** height of a screen's own navigation bar, px */
+    readonly CustomBar: number
+  }
+}
+
+/** Restores the signed-in user; unreadable storage leaves the user signed out. */
+export function restoreLogin(): void {
+  globalData.token = ''
+  globalData.city = ''
+  globalData.userInfo = {}
+  try {
+    const token = services.storage.get<unknown>('USER_TOKEN')
+    if (typeof token === 'string') globalData.token = token
+    const userInfo = services.storage.get<UserRecord>('USER_INFO')
+    if (userInfo && typeof userInfo === 'object') globalData.userInfo = userInfo
+  } catch {
+    globalData.token = ''
+    globalData.userInfo = {}
+  }
+}
+
+/** Everything that exists before the root component: store, global object and what every screen gets. */
+export function bootstrap(app: App): void {
+  app.use(pinia)
+  restoreLogin()
+
+  const globals = app.config.globalProperties
+  globals.$urouter = $urouter
+  globals.$api = http
+  globals.$message = $message
+  globals.$util = $util
+  globals.$store = useStore(pinia)
+  installFilters(app)
+  // screens built after the system information came see its values
+  Object.defineProperty(globals, 'StatusBar', { get: () => systemBars.StatusBar, configurable: true })
+  Object.defineProperty(globals, 'CustomBar', { get: () => systemBars.CustomBar, configurable: true })
+
+  globalData.apiUrls = apiUrls
+  globalData.IS_DEV = IS_DEV
+  globalData.PAGE_SIZE = PAGE_SIZE
+  globalData.SYSTEM_CONFIG = SYSTEM_CONFIG
+  globalData.customShowModalPopup = customShowModalPopup
+  // usable as <custom-pop-modal> in any template
+  app.component('CustomPopModal', CustomPopModal)
+}

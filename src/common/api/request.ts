@@ -1,0 +1,202 @@
+import { LOGIN_ENDING_CODES, type ReplyEnvelope } from '@shared/wire'
+import { events } from '@/platform/events'
+import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/host'
+import { REQUEST_TIMEOUT, type HttpResponse } from '@/platform/http'
+import { services } from '@/platform/services'
+import { API_BASE_URL } from '@/common/config'
+import { endLoginState, globalData } from '@/common/global'
+import { $util } from '@/common/util'
+
+export type Method = 'GET' | 'POST'
+
+export interface RequestConfig {
+  baseUrl: string
+  url: string
+  data: object
+  header: Record<string, string>
+  method: Method
+  dataType: string
+  responseType: string
+  success: (response: unknown) => void
+  fail: (error: unknown) => void
+  complete: (response: unknown) => void
+}
+
+export type RequestOptions = Partial<RequestConfig>
+
+/** The whole HTTP reply as the caller gets it; `data` is the parsed body. */
+export type RequestResponse<T = unknown> = HttpResponse<ReplyEnvelope<T>> & { config: RequestConfig }
+
+/** A request with an HTTP status other than 200, or with none (`statusCode` absent). */
+export interface RequestFailure {
+  statusCode?: number
+  errMessage: string
+}
+
+/** A request the before-request hook stopped. */
+export interface RequestCancelled {
+  errMsg: string
+  config: RequestConfig
+}
+
+export type BeforeRequestHook = (config: RequestConfig, cancel: (reason?: string) => void) => Partial<RequestConfig> | void
+export type AfterResponseHook = (response: RequestResponse) => RequestResponse
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+
+export const NO_CONNECTION_TEXT = '网络连接异常，请检查网络'
+
+/** `errMessage` (and toast) for a failed request; `undefined` when no HTTP status came. */
+export function statusText(status: number | undefined): string {
+  if (status === undefined) return NO_CONNECTION_TEXT
+  return STATUS_TEXTS[status] ?? `连接出错(${status})!`
+}
+
+const LOGIN_ENDING = LOGIN_ENDING_CODES.map(String)
+
+/** -201, -202, -203 and 2 end the login state, whether sent as a number or a text. */
+export function isLoginEndingCode(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && LOGIN_ENDING.includes(String(code).trim())
+}
+
+function layerToast(title: string): void {
+  services.ui.toast({ title, icon: 'none', position: 'bottom', duration: 1500 })
+}
+
+const noop = () => {}
+
+export class Request {
+  config: RequestConfig = {
+    baseUrl: '',
+    url: '',
+    data: {},
+    header: { 'Content-Type': 'application/json;charset=utf-8' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+    success: noop,
+    fail: noop,
+    complete: noop,
+  }
+
+  requestBeforeFun: BeforeRequestHook = (config) => config
+  requestComFun: AfterResponseHook = (response) => response
+
+  readonly interceptor = {
+    request: (hook: BeforeRequestHook) => {
+      this.requestBeforeFun = hook
+    },
+    response: (hook: AfterResponseHook) => {
+      this.requestComFun = hook
+    },
+  }
+
+  /** true when the text holds an absolute address anywhere, so its own host is kept */
+  static posUrl(url: string): boolean {
+    return /https?:\/\/[\w.]/.test(url)
+  }
+
+  setConfig(fn: (config: RequestConfig) => RequestConfig): this {
+    this.config = fn(this.config)
+    return this
+  }
+
+  request<T = unknown>(options: RequestOptions = {}): Promise<RequestResponse<T>> {
+    const baseUrl = options.baseUrl ?? this.config.baseUrl
+    const path = options.url ?? ''
+    let config: RequestConfig = {
+      ...this.config,
+      ...options,
+      baseUrl,
+      dataType: options.dataType ?? this.config.dataType,
+      url: Request.posUrl(path) ? path : baseUrl + path,
+      data: options.data ?? {},
+      header: options.header ?? this.config.header,
+      method: options.method ?? this.config.method,
+    }
+
+    let cancelled: string | undefined
+    const cancel = (reason?: string) => {
+      cancelled = reason || 'handle cancel'
+    }
+    config = { ...config, ...(this.requestBeforeFun(config, cancel) ?? {}) }
+    if (cancelled !== undefined) return Promise.reject({ errMsg: cancelled, config } satisfies RequestCancelled)
+
+    const sent = config
+    return new Promise<RequestResponse<T>>((resolve, reject) => {
+      services.http
+        .request<ReplyEnvelope<T>>({
+          url: sent.url,
+          method: sent.method,
+          data: sent.data as Record<string, unknown>,
+          header: sent.header,
+          timeout: REQUEST_TIMEOUT,
+        })
+        .then(
+          (reply) => this.complete(reply, sent, resolve, reject),
+          () => this.complete(undefined, sent, resolve, reject),
+        )
+    })
+  }
+
+  get<T = unknown>(url: string, data?: object, options: RequestOptions = {}): Promise<RequestResponse<T>> {
+    return this.request<T>({ ...options, url, data, method: 'GET' })
+  }
+
+  post<T = unknown>(url: string, data?: object, options: RequestOptions = {}): Promise<RequestResponse<T>> {
+    return this.request<T>({ ...options, url, data, method: 'POST' })
+  }
+
+  private complete<T>(
+    reply: HttpResponse<ReplyEnvelope<T>> | undefined,
+    config: RequestConfig,
+    resolve: (response: RequestResponse<T>) => void,
+    reject: (failure: RequestFailure) => void,
+  ): void {
+    try {
+      const response = reply && (this.requestComFun({ ...reply, config } as RequestResponse) as RequestResponse<T>)
+      const status = response?.statusCode
+      if (response && status === 200) {
+        const body = response.data as Partial<ReplyEnvelope> | undefined
+        if (body && typeof body === 'object' && isLoginEndingCode(body.code)) {
+          // the caller never hears back: the sign-in page takes over
+          endLoginState()
+          void $util.navigateToLogin()
+        } else {
+          resolve(response)
+        }
+        return
+      }
+      if (status === 401) {
+        layerToast('登录失效')
+        endLoginState()
+        events.emit('appLoginOut', { msg: '用户退出登录了' })
+        if (getCurrentPages().length > 1) void navigateBack()
+      } else {
+        layerToast(statusText(status))
+        events.emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
+      }
+      reject(status === undefined ? { errMessage: statusText(status) } : { statusCode: status, errMessage: statusText(status) })
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+}
+
+/** The one request instance of the app (`$api`). */
+export const http = new Request().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+
+http.interceptor.request((config) => ({ ...config, header: { ...config.header, TOKEN: globalData.token } }))
+http.interceptor.response((response) => response)

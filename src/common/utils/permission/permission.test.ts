@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearInterceptors } from '@/platform/interceptor'
+import { services } from '@/platform/services'
+import { testServices } from '@/platform/testing/setup'
+import { addApiInterceptor, PERMISSION_TEXTS } from './permission'
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function handlers() {
+  return { success: vi.fn(), fail: vi.fn() }
+}
+
+beforeEach(() => addApiInterceptor(['chooseImage', 'getLocation', 'makePhoneCall']))
+afterEach(() => clearInterceptors())
+
+describe('permission pre-prompt', () => {
+  it('lets a call with flag 1 through without a dialog', async () => {
+    testServices.storage.set('makePhoneCall', 1)
+    const h = handlers()
+    services.phone.makePhoneCall({ phoneNumber: '13800138000', ...h })
+    await settle()
+    expect(testServices.ui.modals).toHaveLength(0)
+    expect(testServices.phone.calls.map((c) => c.phoneNumber)).toEqual(['13800138000'])
+    expect(h.success).toHaveBeenCalledOnce()
+  })
+
+  it.each([['1'], [true], [2], [undefined]])('explains first when the flag is %j, and stores the number 1 on success', async (flag) => {
+    if (flag !== undefined) testServices.storage.set('chooseImage', flag)
+    const h = handlers()
+    services.image.chooseImage({ count: 2, ...h })
+    await settle()
+    expect(testServices.ui.modals).toEqual([{ title: '提示', content: PERMISSION_TEXTS.chooseImage.explanation }])
+    expect(h.success).toHaveBeenCalledWith(expect.objectContaining({ tempFilePaths: ['fake://image/1', 'fake://image/2'] }))
+    expect(testServices.storage.get('chooseImage')).toBe(1)
+  })
+
+  it('drops the call when the explanation is refused: no device call, neither handler', async () => {
+    testServices.ui.answerModal(false)
+    const h = handlers()
+    services.location.getLocation({ type: 'gcj02', ...h })
+    await settle()
+    expect(testServices.location.calls).toHaveLength(0)
+    expect(h.success).not.toHaveBeenCalled()
+    expect(h.fail).not.toHaveBeenCalled()
+    expect(testServices.storage.get('getLocation')).toBeUndefined()
+  })
+
+  // each device call, made to fail with `errMsg`
+  const failingCalls = {
+    getLocation(errMsg: string, options: ReturnType<typeof handlers>) {
+      testServices.location.failWith(errMsg)
+      services.location.getLocation(options)
+    },
+    chooseImage(errMsg: string, options: ReturnType<typeof handlers>) {
+      testServices.image.failWith(errMsg)
+      services.image.chooseImage(options)
+    },
+    makePhoneCall(errMsg: string, options: ReturnType<typeof handlers>) {
+      testServices.phone.failWith(errMsg)
+      services.phone.makePhoneCall({ phoneNumber: '13800138000', ...options })
+    },
+  }
+
+  it.each([
+    ['getLocation', 'getLocation:fail 获取定位权限失败'],
+    ['getLocation', 'getLocation:fail No Permission'],
+    ['chooseImage', 'chooseImage:fail No Permission'],
+    ['makePhoneCall', 'makePhoneCall:fail No Permission'],
+  ] as const)('%s failing with "%s" offers the settings, and the caller still hears the failure', async (name, errMsg) => {
+    const h = handlers()
+    failingCalls[name](errMsg, h)
+    await settle()
+    expect(testServices.ui.modals.map((m) => m.content)).toEqual([PERMISSION_TEXTS[name].explanation, PERMISSION_TEXTS[name].disabled])
+    expect(testServices.ui.modals[1].title).toBe('提示')
+    expect(testServices.appSettings.opened).toBe(1)
+    expect(h.fail).toHaveBeenCalledWith({ errMsg })
+    expect(testServices.storage.get(name)).toBeUndefined()
+  })
+
+  it('closes the settings offer without opening them on cancel', async () => {
+    testServices.storage.set('getLocation', 1)
+    testServices.location.failWith('getLocation:fail 获取定位权限失败')
+    testServices.ui.answerModal(false)
+    services.location.getLocation({})
+    await settle()
+    expect(testServices.ui.modals.map((m) => m.content)).toEqual([PERMISSION_TEXTS.getLocation.disabled])
+    expect(testServices.appSettings.opened).toBe(0)
+  })
+
+  it('shows nothing more for other failures and explains again next time', async () => {
+    testServices.image.failWith('chooseImage:fail cancel')
+    const h = handlers()
+    services.image.chooseImage(h)
+    await settle()
+    expect(h.fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
+    expect(testServices.ui.modals).toHaveLength(1)
+    expect(testServices.storage.get('chooseImage')).toBeUndefined()
+
+    services.image.chooseImage(h)
+    await settle()
+    expect(testServices.ui.modals).toHaveLength(2)
+  })
+
+  it('attaching again at a second launch still asks only once per call', async () => {
+    addApiInterceptor(['chooseImage', 'getLocation', 'makePhoneCall'])
+    services.phone.makePhoneCall({ phoneNumber: '01012345678' })
+    await settle()
+    expect(testServices.ui.modals).toHaveLength(1)
+    expect(testServices.phone.calls).toHaveLength(1)
+  })
+})

@@ -1,0 +1,3 @@
+export { default as AuthPop } from './AuthPop.vue'
+export { promptAction } from './prompt'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as CustomPopModal } from './CustomPopModal.vue'
+export { modalDefaults, shownFields, type ModalFields, type ModalKind } from './types'

@@ -1,0 +1,3 @@
+export { default as DSwiperType } from './DSwiperType.vue'
+export { chosenSkills, SKILL_LIMIT, toggleSkill } from './skills'
+export type * from './types'

@@ -1,0 +1,3 @@
+export { default as filterInfinityA } from './FilterInfinityA.vue'
+export { filterInfinityAProps } from './types'
+export type * from './types'

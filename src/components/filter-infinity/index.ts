@@ -1,0 +1,3 @@
+export { default as filterInfinity } from './FilterInfinity.vue'
+export { filterInfinityProps, cascadeProps } from './types'
+export type * from './types'

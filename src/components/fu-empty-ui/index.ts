@@ -1,0 +1,1 @@
+export { default as FuEmptyUi } from './FuEmptyUi.vue'

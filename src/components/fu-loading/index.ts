@@ -1,0 +1,1 @@
+export { default as FuLoading } from './FuLoading.vue'

@@ -1,0 +1,3 @@
+export { default as FuPopup } from './FuPopup.vue'
+export { cssLength, popupStyle } from './size'
+export * from './types'

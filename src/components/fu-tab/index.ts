@@ -1,0 +1,2 @@
+export { default as FuTab } from './FuTab.vue'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as MyConfirm } from './MyConfirm.vue'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as ProvinceCityPicker } from './ProvinceCityPicker.vue'
+export type * from './types'

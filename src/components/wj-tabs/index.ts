@@ -1,0 +1,2 @@
+export { default as WjTabs } from './WjTabs.vue'
+export * from './types'

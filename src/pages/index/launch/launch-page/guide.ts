@@ -1,0 +1,12 @@
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+/** How far left (px) a finger must travel on the last slide to leave the guide. */
+export const LEAVE_DISTANCE = 100
+
+/** A move leaves the guide once it is more than 100 px left of where the touch began and lower than it. */
+export function leavesGuide(start: TouchPoint, now: TouchPoint): boolean {
+  return start.x - now.x > LEAVE_DISTANCE && now.y > start.y
+}

@@ -1,0 +1,14 @@
+import { expect, it } from 'vitest'
+import { createBrowserNetwork } from './network'
+
+it('reports the browser going offline and online until told to stop', () => {
+  const network = createBrowserNetwork(window)
+  const seen: boolean[] = []
+  const stop = network.onChange((online) => seen.push(online))
+  window.dispatchEvent(new Event('offline'))
+  window.dispatchEvent(new Event('online'))
+  stop()
+  window.dispatchEvent(new Event('offline'))
+  expect(seen).toEqual([false, true])
+  expect(typeof network.isOnline()).toBe('boolean')
+})

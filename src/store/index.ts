@@ -1,0 +1,103 @@
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+import type { UserRecord, WorkCategoryNode } from '@shared/wire'
+import { services } from '@/platform/services'
+import { http } from '@/common/api/request'
+import { apiUrls } from '@/common/api/urls'
+import { endLoginState, globalData } from '@/common/global'
+import { $message } from '@/common/message'
+
+/** A stored or served open switch counts as on only as 1 or "1". */
+export function isSwitchOn(value: unknown): boolean {
+  return value === 1 || value === '1'
+}
+
+/** Restricted mode keeps of each top category only its chain of first children. */
+export function pruneToFirstChildren(nodes: WorkCategoryNode[]): WorkCategoryNode[] {
+  return nodes.map((node) => ({
+    ...node,
+    children: Array.isArray(node.children) && node.children.length > 0 ? pruneToFirstChildren([node.children[0]]) : [],
+  }))
+}
+
+export interface StoreState {
+  /** null while signed out; also what the `userInfo` getter of the screens reads */
+  userInfo: UserRecord | null
+  /** the telephone last typed on a sign-in screen in this run */
+  phone: string
+  workTypeArr: WorkCategoryNode[]
+  themeColor: string
+}
+
+export const useStore = defineStore('app', {
+  state: (): StoreState => ({
+    userInfo: null,
+    phone: '',
+    workTypeArr: [],
+    themeColor: '#ff6567',
+  }),
+  getters: {
+    isLogin: (state): boolean => Boolean(state.userInfo),
+  },
+  actions: {
+    initApp() {
+      const stored = services.storage.get<UserRecord>('USER_INFO')
+      if (!stored || typeof stored !== 'object') return
+      this.userInfo = stored
+      globalData.userInfo = { ...stored }
+      globalData.token = stored.token ?? ''
+      services.storage.set('USER_TOKEN', stored.token ?? '')
+    },
+    updateUserInfo(record: UserRecord) {
+      const merged: UserRecord = { ...(this.userInfo ?? {}), ...record }
+      this.userInfo = merged
+      services.storage.set('USER_INFO', merged)
+      services.storage.set('USER_TOKEN', merged.token ?? '')
+      globalData.userInfo = { ...merged }
+      if (merged.token) globalData.token = merged.token
+    },
+    logout() {
+      this.userInfo = null
+      endLoginState()
+    },
+    sharePhone(phone: string) {
+      this.phone = phone
+    },
+    commitWorkTypeArr(tree: WorkCategoryNode[]) {
+      this.workTypeArr = tree
+    },
+    async getType() {
+      let putOnSign: unknown = 0
+      const stored = services.storage.get('putOnSign')
+      if (isSwitchOn(stored)) {
+        putOnSign = stored
+      } else {
+        try {
+          const { data: reply } = await http.post(apiUrls.putOn, {})
+          if (reply.code == 1) {
+            putOnSign = reply.data
+            services.storage.set('putOnSign', reply.data)
+          } else {
+            $message.info(reply.msg)
+          }
+        } catch {
+          // the request layer has told the user; restricted mode it is
+        }
+      }
+      http.get<WorkCategoryNode[]>(apiUrls.getWorkType).then(
+        ({ data: reply }) => {
+          if (reply.code != 1) return $message.info(reply.msg)
+          const tree = Array.isArray(reply.data) ? structuredClone(reply.data) : []
+          this.commitWorkTypeArr(isSwitchOn(putOnSign) ? tree : pruneToFirstChildren(tree))
+        },
+        () => {},
+      )
+    },
+    getCartList() {},
+  },
+})
+
+export type AppStore = ReturnType<typeof useStore>
+
+/** The app's one store; active from import on, so code outside components can call `useStore()`. */
+export const pinia = createPinia()
+setActivePinia(pinia)
