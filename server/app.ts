@@ -10,13 +10,14 @@ import { installReplyHandling } from './lib/errors.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
 import homeRoutes from './routes/home.ts'
+import smsRoutes from './routes/sms.ts'
 import userRoutes from './routes/user.ts'
 import uploadRoutes from './routes/upload.ts'
 import verificationRoutes from './routes/verification.ts'
 import workRoutes from './routes/work.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

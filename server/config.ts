@@ -8,7 +8,10 @@ export interface Settings {
   uploadsDir: string
   /** the built app, served at "/" */
   staticDir: string
-  /** SMS codes are not sent; every code request answers with a fixed code */
+  /**
+   * Codes stay random and out of every reply, but the last one per telephone and type can be read at the
+   * test-only endpoint (routes/sms.ts), which exists only in this mode. Off by default.
+   */
   smsTestMode: boolean
   /** new and edited notices are published without review */
   autoApprove: boolean

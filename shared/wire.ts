@@ -87,3 +87,65 @@ export interface PersonalVerificationRecord {
   currentAddress: string
   age: number | null
 }
+
+/** One published notice as lists and details send it; lists carry the telephone masked ("138****5678"). */
+export interface NoticeRecord {
+  orderId: number | string
+  /** 0 hiring, 1 job-seeking, 2 service */
+  orderFlag: number
+  /** job-seeking: 0 个人, 1 班组 */
+  orderType: number
+  /** hiring 0 热招中 / 1 已招满; job-seeking 2 正在找 / 3 已找到; service 0 有效中 / 4 已失效 */
+  orderStatus: number
+  orderStatusName: string
+  orderName: string
+  price: string
+  number: number
+  /** region text, names joined with "-" */
+  cityName: string
+  cityCode: string
+  address: string
+  /** the publisher's picture path */
+  avatar: string
+  sex: number
+  age: string
+  experience: string
+  announcerName: string
+  announcerSex: number
+  announcerAge: string
+  announcerId: number
+  phone: string
+  description: string
+  /** image paths joined with "," */
+  image: string
+  /** post ids joined with "," */
+  workCateIds: string
+  workCateIdName: string
+  /** post names joined with ",", in the order of `workCateIds` */
+  workCateIdNames: string
+  /** job-seeking: 1 工作中, 0 空闲中 */
+  workStatus: number
+  /** 0 not viewed, 1 viewed, 2 contacted */
+  isWatch: number
+  /** the text "1" for a pinned notice, else "0" */
+  isTop: string
+  /** 1 for a notice the platform published */
+  isPlatform: number
+  wantTicket: number
+  createDate: string
+  createTime: string
+  isCheckPhone?: number
+  isCollect?: number
+  /** hiring: 1 person, 2 company, 3 self-employed */
+  type?: number
+  otherName?: string
+  workCateType?: string
+  workCateTypeName?: string
+  workCateOneId?: string
+}
+
+/** One advisory line of `queryAdvisory`. */
+export interface AdvisoryLine {
+  title: string
+  configValue: string
+}

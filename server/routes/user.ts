@@ -1,8 +1,32 @@
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
-import { optionalUser } from '../lib/auth.ts'
-import { ok } from '../lib/reply.ts'
+import { issueToken, optionalUser, revokeUserTokens } from '../lib/auth.ts'
+import { looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
+import { hashPassword, verifyPassword } from '../lib/password.ts'
+import { fail, ok, ReplyError } from '../lib/reply.ts'
+import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
+import { createUser, findUserByPhone, userRecord, type UserRow } from '../lib/users.ts'
+import { mobilePhone } from './sms.ts'
+
+const PASSWORD = /^[A-Za-z0-9]{6,16}$/
+/** One answer for an unknown telephone, an account without a password and a wrong password. */
+export const LOGIN_REFUSED = '手机号或密码错误'
+
+const codeLoginBody = z.object({ phone: looseText, smsCode: optionalText })
+const passwordLoginBody = z.object({ phone: looseText, password: optionalText })
+const registerBody = z.object({ phone: looseText, smsCode: optionalText, password: optionalText, inviterId: optionalText })
+const resetBody = z.object({ phone: looseText, smsCode: optionalText, password: optionalText })
+const agreementQuery = z.object({ type: looseInt })
+
+function newPassword(value: string): string {
+  if (!PASSWORD.test(value)) throw new ReplyError('密码须为6-16位字母或数字')
+  return value
+}
+
+// an unknown telephone costs the same scrypt run as a known one, so timing does not tell them apart
+let unknownAccountHash: Promise<string> | undefined
 
 export default async function userRoutes(app: FastifyInstance) {
   const recordVisit = app.db.prepare('INSERT INTO visits (user_id, create_time) VALUES (?, ?)')
@@ -11,5 +35,67 @@ export default async function userRoutes(app: FastifyInstance) {
   app.post(apiPaths.userVisit, { preHandler: optionalUser }, async (request) => {
     recordVisit.run(request.user?.id ?? null, formatDateTime())
     return ok(null)
+  })
+
+  function useCode(phone: string, type: SmsCodeType, smsCode: string): void {
+    const result = consumeSmsCode(app.db, phone, type, smsCode)
+    if (result === 'wrong') throw new ReplyError('验证码错误')
+    if (result === 'void') throw new ReplyError('验证码已失效，请重新获取')
+  }
+
+  function signedIn(user: UserRow, msg: string) {
+    return ok(userRecord(user, issueToken(app.db, user.id, app.settings.tokenTtlDays)), msg)
+  }
+
+  // an unknown telephone gets an account: signing in by code is also how most users join
+  app.post(apiPaths.mobileLogin, async (request) => {
+    const input = parseInput(codeLoginBody, request.body)
+    const phone = mobilePhone(input.phone)
+    useCode(phone, '1', input.smsCode)
+    const user = findUserByPhone(app.db, phone) ?? createUser(app.db, phone, '')
+    if (user.isCancelled) return fail('该账号已注销')
+    return signedIn(user, '登录成功')
+  })
+
+  app.post(apiPaths.postloginByAccount, async (request) => {
+    const input = parseInput(passwordLoginBody, request.body)
+    const phone = mobilePhone(input.phone)
+    const user = findUserByPhone(app.db, phone)
+    const stored = user && !user.isCancelled ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
+    const matches = await verifyPassword(input.password, stored)
+    if (!user || user.isCancelled || !matches) return fail(LOGIN_REFUSED)
+    return signedIn(user, '登录成功')
+  })
+
+  app.post(apiPaths.userRegister, async (request) => {
+    const input = parseInput(registerBody, request.body)
+    const phone = mobilePhone(input.phone)
+    const password = newPassword(input.password)
+    if (findUserByPhone(app.db, phone)) return fail('该手机号已注册，请直接登录')
+    useCode(phone, '2', input.smsCode)
+    const user = createUser(app.db, phone, await hashPassword(password))
+    return signedIn(user, '注册成功')
+  })
+
+  // a reset signs nobody in and ends every sign-in the account had
+  app.post(apiPaths.forgetPwd, async (request) => {
+    const input = parseInput(resetBody, request.body)
+    const phone = mobilePhone(input.phone)
+    const password = newPassword(input.password)
+    const user = findUserByPhone(app.db, phone)
+    if (!user || user.isCancelled) return fail('该手机号未注册')
+    useCode(phone, '3', input.smsCode)
+    app.db
+      .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
+      .run(await hashPassword(password), formatDateTime(), user.id)
+    revokeUserTokens(app.db, user.id)
+    return ok({ phone }, '密码重置成功，请重新登录')
+  })
+
+  const agreement = app.db.prepare('SELECT title, content FROM agreements WHERE type = ?')
+  app.get(apiPaths.getAgreementHtml, async (request) => {
+    const { type } = parseInput(agreementQuery, request.query)
+    const row = agreement.get(type) as { title: string; content: string } | undefined
+    return row ? ok(row) : fail('协议不存在')
   })
 }

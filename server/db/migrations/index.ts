@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts'
 import { core } from './001-core.ts'
 import { verification } from './020-verification.ts'
+import { smsCodes } from './030-sms-codes.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification]
+export const migrations: Migration[] = [core, verification, smsCodes]

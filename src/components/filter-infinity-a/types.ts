@@ -1,7 +1,7 @@
 import type { ExtractPublicPropTypes } from 'vue'
 import { cascadeProps } from '../filter-infinity/types'
 
-export type { CascadeChoice, CascadeChooserExpose, CascadeFieldNames, CascadeRow } from '../filter-infinity/types'
+export type { CascadeChoice, CascadeChooserExpose, CascadeFieldNames, CascadeRow, ChosenRow } from '../filter-infinity/types'
 
 export const filterInfinityAProps = {
   ...cascadeProps,

@@ -13,10 +13,17 @@ export interface CascadeFieldNames {
   children?: string
 }
 
+/**
+ * A row as hosts get it back: the host's own row (or a copy), which the host casts to its row
+ * type (`arr as RegionNode[]`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ChosenRow = Record<string, any>
+
 /** What a confirm hands over and `curBtn()` answers: the chosen path and the checked leaves. */
 export interface CascadeChoice {
-  arr: CascadeRow[]
-  checked: CascadeRow[]
+  arr: ChosenRow[]
+  checked: ChosenRow[]
 }
 
 export type CascadeGuard = (choice: CascadeChoice) => boolean

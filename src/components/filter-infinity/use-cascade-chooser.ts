@@ -86,25 +86,22 @@ export function useCascadeChooser(props: CascadeChooserProps, options: CascadeCh
     options.onConfirm(choice)
   }
 
+  /** The path from the preset (or the first row without one), then the checked leaves' preset. */
   function presetState(): CascadeState {
-    let next = applyPreset(rows(), props.defaultValue, state.value, settings.value)
+    let next = props.defaultValue.length
+      ? applyPreset(rows(), props.defaultValue, state.value, settings.value)
+      : firstRowState(rows(), settings.value)
     if (props.defaultAllChecked.length) next = applyCheckedPreset(next, props.defaultAllChecked, settings.value)
     return next
   }
 
-  /** First shown with rows: head row, then the preset (confirmed) or the first row. */
+  /** First shown with rows: the head row, then the preset, confirmed, or the first row. */
   function start() {
     if (started || !rows().length) return
     started = true
     insertHeadRow(rows(), settings.value, kind === 'region' && String(props.types) === '2')
-    if (props.defaultValue.length) {
-      commit(presetState())
-      confirm()
-      return
-    }
-    let next = firstRowState(rows(), settings.value)
-    if (props.defaultAllChecked.length) next = applyCheckedPreset(next, props.defaultAllChecked, settings.value)
-    commit(next)
+    commit(presetState())
+    if (props.defaultValue.length) confirm()
   }
 
   function measureRowHeight() {

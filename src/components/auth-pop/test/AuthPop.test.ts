@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { AuthPop } from '..'
 
-registerScreen({ path: '/t/host', title: '' }, defineComponent({ setup: () => () => h('div') }))
+const blank = defineComponent({ setup: () => () => h('div') })
+registerScreen({ path: '/t/host', title: '' }, blank)
 for (const path of ['/pages/user/user/personage-auth/index', '/pages/user/user/company-auth/index', '/pages/user/user/self-auth/index', '/pages/user/tickets/other/index']) {
-  registerScreen({ path, title: '' }, defineComponent({ setup: () => () => h('div') }))
+  registerScreen({ path, title: '' }, blank)
 }
 
 afterEach(() => resetHost())

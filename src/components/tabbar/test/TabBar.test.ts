@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { testServices } from '@/platform/testing/setup'
@@ -13,10 +13,12 @@ const WORKERS = '/pages/tab/discover-worker/discover-worker/index'
 const MY = '/pages/tab/my/my/index'
 
 // every tab screen draws the bar with its own route, as the real ones do
+/** A screen whose setup draws `render`. */
+const screen = (render: () => VNode) => defineComponent({ setup: () => render })
 for (const path of [HOME, WORK, PUBLISH, WORKERS, MY]) {
-  registerScreen({ path, title: '', isTabBar: true }, defineComponent({ setup: () => () => h(TabBar, { path }) }))
+  registerScreen({ path, title: '', isTabBar: true }, screen(() => h(TabBar, { path })))
 }
-registerScreen({ path: LOGIN_PAGE_URL, title: '' }, defineComponent({ setup: () => () => h('div') }))
+registerScreen({ path: LOGIN_PAGE_URL, title: '' }, screen(() => h('div')))
 
 let wrapper: ReturnType<typeof mount> | undefined
 afterEach(() => {

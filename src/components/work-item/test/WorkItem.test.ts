@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive, type VNode } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiPaths } from '@shared/api-paths'
 import { getCurrentPages, navigateBack, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
@@ -10,8 +10,9 @@ import { WorkItem, NOTICE_DETAIL_ROUTE, type WorkItemRecord } from '..'
 
 const ENTRANCE = apiPaths.realNameAuthenticationEntrance
 const PERSONAL_AUTH = '/pages/user/user/personage-auth/index'
-const blank = defineComponent({ setup: () => () => h('div') })
-for (const path of [LOGIN_PAGE_URL, NOTICE_DETAIL_ROUTE, PERSONAL_AUTH]) registerScreen({ path, title: '' }, blank)
+/** A screen whose setup draws `render`. */
+const screen = (render: () => VNode) => defineComponent({ setup: () => render })
+for (const path of [LOGIN_PAGE_URL, NOTICE_DETAIL_ROUTE, PERSONAL_AUTH]) registerScreen({ path, title: '' }, screen(() => h('div')))
 
 let wrapper: ReturnType<typeof mount> | undefined
 afterEach(() => {
@@ -37,7 +38,7 @@ const hiring = (): WorkItemRecord => ({
 /** A screen drawing one card over `record`, as the home tab does. */
 async function showCard(record: WorkItemRecord, type: number | string = 0, orderType: number | string = '2') {
   const row = reactive(record)
-  registerScreen({ path: '/t/cards', title: '' }, defineComponent({ setup: () => () => h(WorkItem, { item: row, type, orderType }) }))
+  registerScreen({ path: '/t/cards', title: '' }, screen(() => h(WorkItem, { item: row, type, orderType })))
   await reLaunch('/t/cards')
   wrapper = mount(PageHost)
   await flushPromises()

@@ -1,0 +1,88 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/index.ts'
+
+/** What a code is for: "1" code sign-in, "2" registration, "3" password reset, "4" to "6" telephone checks. */
+export const SMS_CODE_TYPES = ['1', '2', '3', '4', '5', '6'] as const
+export type SmsCodeType = (typeof SMS_CODE_TYPES)[number]
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_INTERVAL_MS = 60 * 1000
+/** The wrong entry that voids a code. */
+export const MAX_WRONG_TRIES = 5
+
+export type IssueResult = { ok: true; code: string } | { ok: false; waitSeconds: number }
+
+/** `void`: no code was sent, it expired, was used, or had too many wrong entries. */
+export type CheckResult = 'ok' | 'wrong' | 'void'
+
+interface CodeRow {
+  codeHash: string
+  salt: string
+  sentAt: number
+  expiresAt: number
+  wrongTries: number
+}
+
+function hashCode(salt: string, code: string): string {
+  return createHash('sha256').update(salt).update(code).digest('hex')
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex')
+  const right = Buffer.from(b, 'hex')
+  return left.length === right.length && timingSafeEqual(left, right)
+}
+
+export function isSmsCodeType(value: string): value is SmsCodeType {
+  return (SMS_CODE_TYPES as readonly string[]).includes(value)
+}
+
+/** Six random digits. */
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+function readRow(db: Db, phone: string, type: SmsCodeType): CodeRow | undefined {
+  return db
+    .prepare(
+      `SELECT code_hash AS codeHash, salt, sent_at AS sentAt, expires_at AS expiresAt, wrong_tries AS wrongTries
+       FROM sms_codes WHERE phone = ? AND type = ?`,
+    )
+    .get(phone, type) as CodeRow | undefined
+}
+
+/** A new code for the telephone and type, replacing the last one; refused within the resend interval. */
+export function issueSmsCode(db: Db, phone: string, type: SmsCodeType, now: number = Date.now()): IssueResult {
+  const last = readRow(db, phone, type)
+  if (last && now - last.sentAt < RESEND_INTERVAL_MS) {
+    return { ok: false, waitSeconds: Math.ceil((last.sentAt + RESEND_INTERVAL_MS - now) / 1000) }
+  }
+  const code = newCode()
+  const salt = randomBytes(16).toString('hex')
+  db.prepare(
+    `INSERT INTO sms_codes (phone, type, code_hash, salt, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, ?, 0)
+     ON CONFLICT (phone, type) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+       sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0`,
+  ).run(phone, type, hashCode(salt, code), salt, now, now + CODE_TTL_MS)
+  return { ok: true, code }
+}
+
+function voidCode(db: Db, phone: string, type: SmsCodeType): void {
+  db.prepare(`UPDATE sms_codes SET code_hash = '' WHERE phone = ? AND type = ?`).run(phone, type)
+}
+
+/** Checks an entered code; a right one is used up, so each code signs in or registers once. */
+export function consumeSmsCode(db: Db, phone: string, type: SmsCodeType, code: string, now: number = Date.now()): CheckResult {
+  const row = readRow(db, phone, type)
+  if (!row || !row.codeHash || row.expiresAt <= now) return 'void'
+  if (sameHash(row.codeHash, hashCode(row.salt, code.trim()))) {
+    voidCode(db, phone, type)
+    return 'ok'
+  }
+  if (row.wrongTries + 1 >= MAX_WRONG_TRIES) {
+    voidCode(db, phone, type)
+    return 'void'
+  }
+  db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND type = ?').run(phone, type)
+  return 'wrong'
+}
