@@ -10,6 +10,8 @@ import { installReplyHandling } from './lib/errors.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
 import homeRoutes from './routes/home.ts'
+import instructionRoutes from './routes/instruction.ts'
+import orderRoutes from './routes/order.ts'
 import smsRoutes from './routes/sms.ts'
 import userRoutes from './routes/user.ts'
 import uploadRoutes from './routes/upload.ts'
@@ -17,7 +19,7 @@ import verificationRoutes from './routes/verification.ts'
 import workRoutes from './routes/work.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

@@ -1,14 +1,18 @@
 import { createBrowserAppPackage, type AppPackageService } from './app-package'
 import { createBrowserAppSettings, type AppSettingsService } from './app-settings'
+import { createBrowserClipboard, type ClipboardService } from './clipboard'
 import { createBrowserDownload, type DownloadService } from './download'
 import { createBrowserExternal, type ExternalService } from './external'
 import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserImage, type ImageService } from './image'
+import { createBrowserImagePreview, type ImagePreviewService } from './image-preview'
+import { createBrowserKeyboard, type KeyboardService } from './keyboard'
 import { createBrowserLocation, type LocationService } from './location'
 import { createBrowserPhone, type PhoneService } from './phone'
 import { createBrowserUpload, type UploadService } from './upload'
 import { createBrowserNetwork, type NetworkService } from './network'
 import { createBrowserRuntime, type RuntimeService } from './runtime'
+import { createBrowserShare, type ShareService } from './share'
 import { createBrowserStorage, type StorageService } from './storage'
 import { createBrowserSystem, type SystemService } from './system'
 import { createBrowserUi, type UiService } from './ui'
@@ -30,10 +34,16 @@ export interface Services {
   download: DownloadService
   appPackage: AppPackageService
   external: ExternalService
+  clipboard: ClipboardService
+  /** WeChat chat, Moments and QQ */
+  share: ShareService
+  imagePreview: ImagePreviewService
+  keyboard: KeyboardService
 }
 
 function createBrowserServices(): Services {
   const ui = createBrowserUi()
+  const clipboard = createBrowserClipboard()
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -49,6 +59,10 @@ function createBrowserServices(): Services {
     download: createBrowserDownload(),
     appPackage: createBrowserAppPackage(),
     external: createBrowserExternal(),
+    clipboard,
+    share: createBrowserShare(ui, clipboard),
+    imagePreview: createBrowserImagePreview(),
+    keyboard: createBrowserKeyboard(),
   }
 }
 

@@ -2,6 +2,7 @@ import type { Migration } from '../migrate.ts'
 import { core } from './001-core.ts'
 import { verification } from './020-verification.ts'
 import { smsCodes } from './030-sms-codes.ts'
+import { advisory } from './040-advisory.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory]

@@ -1,9 +1,12 @@
 import type { AppSettingsService } from '../app-settings'
 import type { AppPackageService, InstallError, InstallOptions } from '../app-package'
+import type { ClipboardService } from '../clipboard'
 import { DOWNLOAD_ABORTED, type DownloadFileOptions, type DownloadProgress, type DownloadService } from '../download'
 import type { ExternalService } from '../external'
 import type { HttpRequest, HttpResponse, HttpService } from '../http'
+import type { KeyboardService } from '../keyboard'
 import type { ChooseImageOptions, ChooseImageResult, ImageService } from '../image'
+import type { ImagePreviewService, PreviewImageOptions } from '../image-preview'
 import { imageCountLimit } from '../image'
 import { intercepted, type DeviceCallOptions, type DeviceError, type InterceptedCall } from '../interceptor'
 import type { GetLocationOptions, LocationResult, LocationService } from '../location'
@@ -11,6 +14,7 @@ import type { MakePhoneCallOptions, PhoneService } from '../phone'
 import type { UploadFileOptions, UploadFileResult, UploadService } from '../upload'
 import type { NetworkService } from '../network'
 import type { RuntimeService } from '../runtime'
+import type { ShareOptions, ShareService } from '../share'
 import type { Services } from '../services'
 import { createMemoryStorage } from '../storage'
 import type { SystemInfo, SystemService } from '../system'
@@ -300,6 +304,58 @@ export function createFakeExternal() {
   return service
 }
 
+/** Clipboard double: keeps the last copied text; `refuse` makes copies fail. */
+export function createFakeClipboard() {
+  const service: ClipboardService & { data: string; copies: string[]; refuse: boolean } = {
+    data: '',
+    copies: [],
+    refuse: false,
+    setClipboardData(options) {
+      const refused = service.refuse
+      if (!refused) {
+        service.data = options.data
+        service.copies.push(options.data)
+      }
+      void Promise.resolve().then(() => (refused ? options.fail?.({ errMsg: 'setClipboardData:fail' }) : options.success?.({})))
+    },
+  }
+  return service
+}
+
+/** Share double: records each share; answers on the next microtask with the queued outcomes, else success. */
+export function createFakeShare() {
+  const shares: ShareOptions[] = []
+  const outcomes: (string | null)[] = []
+  const service: ShareService & { shares: ShareOptions[]; succeed(): void; failWith(errMsg: string): void } = {
+    shares,
+    succeed: () => void outcomes.push(null),
+    failWith: (errMsg) => void outcomes.push(errMsg),
+    share(options) {
+      shares.push(options)
+      const errMsg = outcomes.shift() ?? null
+      void Promise.resolve().then(() => (errMsg === null ? options.success?.({}) : options.fail?.({ errMsg })))
+    },
+  }
+  return service
+}
+
+export function createFakeImagePreview() {
+  const service: ImagePreviewService & { previews: PreviewImageOptions[] } = {
+    previews: [],
+    previewImage: (options) => void service.previews.push(options),
+  }
+  return service
+}
+
+/** Counts how often the soft keyboard was hidden. */
+export function createFakeKeyboard() {
+  const keyboard: KeyboardService & { hidden: number } = {
+    hidden: 0,
+    hide: () => void (keyboard.hidden += 1),
+  }
+  return keyboard
+}
+
 export function createTestServices() {
   return {
     storage: createMemoryStorage(),
@@ -316,6 +372,10 @@ export function createTestServices() {
     download: createFakeDownload(),
     appPackage: createFakeAppPackage(),
     external: createFakeExternal(),
+    clipboard: createFakeClipboard(),
+    share: createFakeShare(),
+    imagePreview: createFakeImagePreview(),
+    keyboard: createFakeKeyboard(),
   } satisfies Services
 }
 

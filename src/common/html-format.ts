@@ -1,0 +1,26 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+let purifier: DOMPurify | undefined
+
+// an instance of its own, so these rules never reach other users of the library
+function htmlPurifier(): DOMPurify {
+  if (purifier) return purifier
+  purifier = createDOMPurify()
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // a tapped link would otherwise replace the app itself
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return purifier
+}
+
+/**
+ * Server HTML made safe for a rich-text view: no scripts, handlers or script addresses, and no style sheets,
+ * which would restyle the whole app rather than the document.
+ */
+export function format(html: string | null | undefined): string {
+  if (!html) return ''
+  return htmlPurifier().sanitize(html, { FORBID_TAGS: ['style'] })
+}
