@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_HOST?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_MINI_PROGRAM_FALLBACK_URL?: string
+  /** the older notice detail's own share host and Moments short link */
+  readonly VITE_OLDER_SHARE_HOST?: string
+  readonly VITE_OLDER_MOMENTS_LINK?: string
   readonly VITE_GAODE_KEY?: string
   readonly VITE_WXPAY_NOTIFY_URL?: string
   readonly VITE_ALIPAY_NOTIFY_URL?: string

@@ -1,12 +1,13 @@
 // Prints the first screen's download size (gzipped JS and CSS) and the stand-in back end's
 // throughput and median latency for a paged list at 1 and 50 concurrent clients on loopback.
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { createServer } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/harness'
 
 const LIST_PATH = process.env.BENCH_PATH ?? '/api/v1/order/out/job/list'
@@ -40,31 +41,68 @@ async function firstScreen(baseUrl: string, storage: Record<string, unknown>) {
   return sizes
 }
 
+function post(agent: Agent, url: URL, body: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume()
+      res.on('end', resolve)
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
 async function load(baseUrl: string, clients: number) {
   const latencies: number[] = []
   const until = performance.now() + SECONDS * 1000
+  const agent = new Agent({ keepAlive: true, maxSockets: clients })
+  const url = new URL(LIST_PATH, baseUrl)
+  const body = JSON.stringify(LIST_BODY)
   const worker = async () => {
     while (performance.now() < until) {
       const start = performance.now()
-      const res = await fetch(baseUrl + LIST_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(LIST_BODY) })
-      await res.arrayBuffer()
+      await post(agent, url, body)
       latencies.push(performance.now() - start)
     }
   }
   const started = performance.now()
   await Promise.all(Array.from({ length: clients }, worker))
   const elapsed = (performance.now() - started) / 1000
+  agent.destroy()
   latencies.sort((a, b) => a - b)
   return { rps: latencies.length / elapsed, median: latencies[Math.floor(latencies.length / 2)] ?? NaN }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** The stand-in back end in its own process, as `npm start` runs it, so the load client doesn't share its thread. */
+async function startServer(dir: string) {
+  const port = await freePort()
+  const child = spawn('npx', ['tsx', 'server/index.ts'], {
+    env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'app.db'), UPLOADS_DIR: join(dir, 'uploads'), STATIC_DIR: 'dist', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && resolve())
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
+}
+
 async function main() {
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
   const dir = mkdtempSync(join(tmpdir(), 'lmyg-bench-'))
-  const app = await buildApp({ dbPath: join(dir, 'app.db'), uploadsDir: join(dir, 'uploads'), staticDir: 'dist', logger: false } as never)
-  const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' })
+  const server = await startServer(dir)
+  const { baseUrl } = server
   try {
     const guide = await firstScreen(baseUrl, {})
     console.log(`first screen (launch guide): JS ${kb(guide.js)} gzipped, CSS ${kb(guide.css)} gzipped, ${guide.files} files (goal: JS <= 70 KB, CSS <= 25 KB)`)
@@ -75,7 +113,7 @@ async function main() {
       console.log(`paged list ${LIST_PATH} at ${clients} client(s): ${rps.toFixed(0)} requests/s, median ${median.toFixed(2)} ms (goal at 50: < 5 ms)`)
     }
   } finally {
-    await app.close()
+    server.stop()
     rmSync(dir, { recursive: true, force: true })
   }
 }

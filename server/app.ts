@@ -16,10 +16,11 @@ import smsRoutes from './routes/sms.ts'
 import userRoutes from './routes/user.ts'
 import uploadRoutes from './routes/upload.ts'
 import verificationRoutes from './routes/verification.ts'
+import noticeDetailRoutes from './routes/notice-detail.ts'
 import workRoutes from './routes/work.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

@@ -13,7 +13,7 @@ export interface Settings {
    * test-only endpoint (routes/sms.ts), which exists only in this mode. Off by default.
    */
   smsTestMode: boolean
-  /** new and edited notices are published without review */
+  /** new and edited notices are published, and verification submissions approved, without review */
   autoApprove: boolean
   tokenTtlDays: number
   /** the open switch `putOn` answers: 1 full mode, 0 restricted mode */

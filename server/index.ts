@@ -2,7 +2,7 @@ import { buildApp } from './app.ts'
 import { loadSettings } from './config.ts'
 
 const settings = loadSettings()
-const app = buildApp({ ...settings, logger: { level: 'info' } })
+const app = buildApp({ ...settings, logger: { level: process.env.LOG_LEVEL ?? 'info' } })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

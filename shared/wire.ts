@@ -41,6 +41,22 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
+/** Body of `updateUserInfo` (profile and skills chooser); a field left out stays as the server has it. */
+export interface ProfileUpdateBody {
+  nickName?: string
+  sex?: number | string
+  /** "YYYY-MM-DD" or "" */
+  birthday?: string
+  /** region text; the record calls it `hometown` */
+  homeTown?: string
+  /** image path; the record calls it `headerUrl` */
+  avatar?: string
+  /** category ids joined with "," */
+  workerId?: string
+  /** the categories' short names joined with "/" */
+  workerName?: string
+}
+
 /** A node of the work-category tree; flat lists add `pid`, `type`, `categoryPic` and `isVisible`. */
 export interface WorkCategoryNode {
   id: number | string
@@ -86,6 +102,34 @@ export interface PersonalVerificationRecord {
   /** region text, names joined with "-" */
   currentAddress: string
   age: number | null
+}
+
+/** `data` of `companyAuthenticationEntrance` and of a company submission's reply. */
+export interface CompanyVerificationRecord {
+  /** verification status, the scale of `certificationStatus` */
+  workerStatus: number
+  companyName: string
+  /** region text province-city-area */
+  companyCity: string
+  /** street address */
+  companyAddress: string
+  /** business licence number */
+  companyNo: string
+  companyScope: string
+  /** image path of the licence picture */
+  license: string
+  legalName: string
+}
+
+/** `data` of `selfEmployedAuthenticationEntrance`; a submission's reply also reports the status as `certificationStatus`. */
+export interface SelfEmployedVerificationRecord {
+  selfEmployedStatus: number
+  certificationStatus?: number
+  license: string
+  /** region text, names joined with "-" */
+  currentAddress: string
+  /** member type; 0 while the user holds no membership */
+  vipType: number
 }
 
 /** One published notice as lists and details send it; lists carry the telephone masked ("138****5678"). */
@@ -148,4 +192,29 @@ export interface NoticeRecord {
 export interface AdvisoryLine {
   title: string
   configValue: string
+}
+
+/** One banner of the home carousel; `content` is HTML for the banner detail. */
+export interface BannerRecord {
+  id: string
+  imgUrl: string
+  /** 1 find-workers tab, 2 find-work tab, 3 `link` outside the app, anything else the banner detail */
+  linkType: number | string
+  link: string
+  content: string
+}
+
+/** A platform message as the home ticker gets it. */
+export interface HomeMessageRecord {
+  id: string
+  title: string
+  createTime: string
+}
+
+/** `data` of `getHomeData`; `workCategoryList` holds the top categories of both menus, each with `type`, `isVisible` and `categoryPic`. */
+export interface HomeHeaderRecord {
+  bannerList: BannerRecord[]
+  messageList: HomeMessageRecord[]
+  workCategoryList: WorkCategoryNode[]
+  configList: unknown[]
 }

@@ -41,11 +41,19 @@ export function categoryNames(db: Db): Map<string, string> {
 }
 
 /**
- * What the viewer has done with each notice. Lists never carry a whole number: a number is revealed
- * only through the detail.
+ * What the viewer has done with each notice: a recorded contact shows as "已联系". Lists never carry a
+ * whole number: a number is revealed only through the detail.
  */
-export function listMarks(_db: Db, _viewerId: number | null, rows: NoticeRow[]): Map<number, ViewerMarks> {
-  return new Map(rows.map((row) => [row.orderId, { isWatch: 0, phoneRevealed: false }]))
+export function listMarks(db: Db, viewerId: number | null, rows: NoticeRow[]): Map<number, ViewerMarks> {
+  const contacted = new Set<number>()
+  if (viewerId !== null && rows.length) {
+    const placeholders = rows.map(() => '?').join(', ')
+    const found = db
+      .prepare(`SELECT notice_id AS noticeId FROM contact_records WHERE user_id = ? AND notice_id IN (${placeholders})`)
+      .all(viewerId, ...rows.map((row) => row.orderId)) as { noticeId: number }[]
+    for (const { noticeId } of found) contacted.add(noticeId)
+  }
+  return new Map(rows.map((row) => [row.orderId, { isWatch: contacted.has(row.orderId) ? 2 : 0, phoneRevealed: false }]))
 }
 
 export default async function orderRoutes(app: FastifyInstance) {

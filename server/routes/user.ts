@@ -9,6 +9,7 @@ import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { createUser, findUserByPhone, userRecord, type UserRow } from '../lib/users.ts'
 import { mobilePhone } from './sms.ts'
+import { registerProfileRoutes } from './user-profile.ts'
 
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/
 /** One answer for an unknown telephone, an account without a password and a wrong password. */
@@ -91,6 +92,8 @@ export default async function userRoutes(app: FastifyInstance) {
     revokeUserTokens(app.db, user.id)
     return ok({ phone }, '密码重置成功，请重新登录')
   })
+
+  registerProfileRoutes(app)
 
   const agreement = app.db.prepare('SELECT title, content FROM agreements WHERE type = ?')
   app.get(apiPaths.getAgreementHtml, async (request) => {

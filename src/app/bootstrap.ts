@@ -1,11 +1,13 @@
 import type { App } from 'vue'
 import type { UserRecord } from '@shared/wire'
 import { services } from '@/platform/services'
+import { setLocationResolver } from '@/platform/location'
 import { systemBars } from '@/platform/system-bars'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/common/config'
 import { installFilters } from '@/common/filters'
+import { resolveLocation } from '@/common/region/locate'
 import { CustomPopModal } from '@/components/custom-pop-modal'
 import { customShowModalPopup, globalData } from '@/common/global'
 import { $message } from '@/common/message'
@@ -64,6 +66,8 @@ export function bootstrap(app: App): void {
   globalData.PAGE_SIZE = PAGE_SIZE
   globalData.SYSTEM_CONFIG = SYSTEM_CONFIG
   globalData.customShowModalPopup = customShowModalPopup
+  // the browser's position carries no address: name the place from the offline table
+  setLocationResolver(resolveLocation)
   // usable as <custom-pop-modal> in any template
   app.component('CustomPopModal', CustomPopModal)
 }

@@ -22,5 +22,8 @@ function htmlPurifier(): DOMPurify {
  */
 export function format(html: string | null | undefined): string {
   if (!html) return ''
-  return htmlPurifier().sanitize(html, { FORBID_TAGS: ['style'] })
+  const sanitizer = htmlPurifier()
+  // the library hands back its input untouched where it cannot parse HTML; show nothing rather than that
+  if (!sanitizer.isSupported) return ''
+  return sanitizer.sanitize(html, { FORBID_TAGS: ['style'] })
 }

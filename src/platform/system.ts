@@ -3,6 +3,8 @@ export interface SystemInfo {
   statusBarHeight: number
   /** "android", "ios" or "web" */
   platform: string
+  /** device pixels per CSS px; 1 when not told */
+  pixelRatio?: number
 }
 
 export interface SystemService {
@@ -28,6 +30,6 @@ export function currentPlatform(): string {
 export function createBrowserSystem(): SystemService {
   return {
     // a browser page has no status bar of its own above it
-    getSystemInfo: async () => ({ statusBarHeight: 0, platform: platformFromUserAgent(navigator.userAgent) }),
+    getSystemInfo: async () => ({ statusBarHeight: 0, platform: platformFromUserAgent(navigator.userAgent), pixelRatio: window.devicePixelRatio || 1 }),
   }
 }

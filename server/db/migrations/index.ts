@@ -3,6 +3,8 @@ import { core } from './001-core.ts'
 import { verification } from './020-verification.ts'
 import { smsCodes } from './030-sms-codes.ts'
 import { advisory } from './040-advisory.ts'
+import { noticeContacts } from './045-notice-contacts.ts'
+import { businessVerification } from './050-business-verification.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification]

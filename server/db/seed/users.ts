@@ -33,8 +33,8 @@ interface AccountSeed {
   sex: 0 | 1
   age: number
   hometown: string
-  /** skills: a post path under a recruitment category */
-  skill?: [string, string, string]
+  /** skills: a publication type under a top recruitment category, as the skills chooser offers them */
+  skill?: [string, string]
   password?: boolean
   points?: number
   vipType?: 0 | 1 | 2 | 3
@@ -48,34 +48,34 @@ interface AccountSeed {
 const named: AccountSeed[] = [
   {
     phone: DEMO_PHONE, role: 'worker', nickName: '张建国', realName: '张建国', sex: 0, age: 38, hometown: '四川省-南充市',
-    skill: ['建筑工程', '木工', '装修木工'], password: true, points: 120, certification: 1,
+    skill: ['建筑工程', '木工'], password: true, points: 120, certification: 1,
   },
   {
     phone: '13800000002', role: 'company', nickName: '鹏城建筑劳务', realName: '周海峰', contact: '周经理', sex: 0, age: 45,
-    hometown: '广东省-梅州市', skill: ['建筑工程', '木工', '木工班组长'], password: true, points: 800, vipType: 3,
+    hometown: '广东省-梅州市', skill: ['建筑工程', '木工'], password: true, points: 800, vipType: 3,
     certification: 1, company: { name: '深圳市鹏城建筑劳务有限公司', status: 1 }, trades: ['建筑工程', '装修装饰'],
   },
   {
     phone: '13800000003', role: 'foreman', nickName: '王德胜', realName: '王德胜', contact: '王工', sex: 0, age: 50,
-    hometown: '湖南省-邵阳市', skill: ['建筑工程', '泥瓦工', '砌砖工'], password: true, points: 300, vipType: 1, certification: 1,
+    hometown: '湖南省-邵阳市', skill: ['建筑工程', '泥瓦工'], password: true, points: 300, vipType: 1, certification: 1,
     trades: ['建筑工程', '装修装饰'],
   },
   {
     phone: '13800000004', role: 'self-employed', nickName: '顺达物流', realName: '何顺达', contact: '何老板', sex: 0, age: 41,
-    hometown: '江西省-赣州市', skill: ['物流配送', '司机', '货车司机(A照)'], password: true, points: 260, vipType: 2,
+    hometown: '江西省-赣州市', skill: ['物流配送', '司机'], password: true, points: 260, vipType: 2,
     certification: 1, selfEmployed: 1, trades: ['物流配送'],
   },
   {
     phone: '13800000005', role: 'seeker', nickName: '李秀英', realName: '李秀英', sex: 1, age: 46, hometown: '河南省-周口市',
-    skill: ['家政护理', '保姆', '住家保姆'], password: true, points: 30, certification: 1,
+    skill: ['家政护理', '保姆'], password: true, points: 30, certification: 1,
   },
   {
     phone: '13800000006', role: 'seeker', nickName: '陈志强', realName: '陈志强', sex: 0, age: 35, hometown: '广西壮族自治区-玉林市',
-    skill: ['建筑工程', '钢筋工', '钢筋工'], password: true, points: 60, certification: 1, workStatus: 1,
+    skill: ['建筑工程', '钢筋工'], password: true, points: 60, certification: 1, workStatus: 1,
   },
   {
     phone: '13800000007', role: 'worker', nickName: '刘洋', realName: '', sex: 0, age: 24, hometown: '湖北省-黄冈市',
-    skill: ['工厂普工', '普工', '流水线普工'], password: true, points: 0, certification: 0,
+    skill: ['工厂普工', '普工'], password: true, points: 0, certification: 0,
   },
 ]
 
@@ -157,7 +157,8 @@ export function seedUsers(db: Db, now: number): SeedUser[] {
       age: account.age,
       hometown: account.hometown,
       workerId: account.skill ? categoryId(0, ...account.skill) : '',
-      workerName: account.skill ? account.skill[2] : '',
+      // publication types carry their full name as short name
+      workerName: account.skill ? account.skill[1] : '',
       workStatus: account.workStatus ?? 0,
       vipType: vip,
       vipStart: vip ? formatDateTime(now - 60 * day) : '',

@@ -347,11 +347,28 @@ export function createFakeImagePreview() {
   return service
 }
 
-/** Counts how often the soft keyboard was hidden. */
+/** Keyboard double: down until `setHeight` raises it; `hidden` counts the calls to put it down. */
 export function createFakeKeyboard() {
-  const keyboard: KeyboardService & { hidden: number } = {
+  const listeners = new Set<(height: number) => void>()
+  let height = 0
+  const keyboard: KeyboardService & { hidden: number; setHeight(next: number): void; readonly listenerCount: number } = {
     hidden: 0,
-    hide: () => void (keyboard.hidden += 1),
+    hide() {
+      keyboard.hidden += 1
+      keyboard.setHeight(0)
+    },
+    onHeightChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    setHeight(next) {
+      if (next === height) return
+      height = next
+      for (const listener of [...listeners]) listener(next)
+    },
+    get listenerCount() {
+      return listeners.size
+    },
   }
   return keyboard
 }

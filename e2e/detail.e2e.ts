@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { apiPaths } from '../shared/api-paths'
+import type { UserRecord } from '../shared/wire'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+
+const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
+const DETAIL = '/pages/discover-work/recruitment-information/index'
+const COST = 3
+
+let server: RunningApp
+let browser: Browser
+const contexts: BrowserContext[] = []
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+  const db = server.app.db
+  // every hiring notice costs points, so the reveal surely charges; the account's own ones (free) go to the end
+  db.prepare('UPDATE notices SET want_ticket = ? WHERE order_flag = 0').run(COST)
+  db.prepare(`UPDATE notices SET is_top = 0, create_time = '2000-01-01 00:00:00' WHERE user_id = (SELECT id FROM users WHERE phone = ?)`).run(DEMO_PHONE)
+})
+afterAll(async () => {
+  for (const context of contexts) await context.close()
+  await browser?.close()
+  await server?.close()
+})
+
+async function signIn(): Promise<UserRecord> {
+  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
+  const { code, data } = reply.json() as { code: number; data: UserRecord }
+  expect(code).toBe(1)
+  return data
+}
+
+const points = () => (server.app.db.prepare('SELECT points FROM users WHERE phone = ?').get(DEMO_PHONE) as { points: number }).points
+
+async function openFindWork(user: UserRecord): Promise<Page> {
+  const context = await phoneContext(browser)
+  contexts.push(context)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
+  await page.locator(`section[data-route="${FIND_WORK}"] .discover-item`).first().waitFor()
+  return page
+}
+
+it('signed in, a reveal from a 找工作 row charges the points once, shows the whole number and marks the row contacted', async () => {
+  const user = await signIn()
+  const page = await openFindWork(user)
+  const tab = page.locator(`section[data-route="${FIND_WORK}"]`)
+  const row = tab.locator('.discover-item').first()
+  // the tab may still reload its first page (a chooser confirming its preset)
+  await page.waitForLoadState('networkidle')
+  await row.click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL)
+
+  const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'))
+  const notice = server.app.db.prepare('SELECT phone FROM notices WHERE id = ?').get(orderId) as { phone: string }
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  const number = detail.locator('.notice-detail__phone')
+  await expect.poll(() => number.textContent(), { timeout: 10_000 }).toBe(`${notice.phone.slice(0, 3)}****${notice.phone.slice(-4)}`)
+  const before = points()
+
+  await detail.locator('.notice-detail__call').click()
+  await expect.poll(() => number.textContent()).toBe(notice.phone)
+  await expect.poll(() => detail.locator('.my-confirm__title').isVisible()).toBe(true)
+  await expect(detail.locator('.notice-detail__call').count()).resolves.toBe(0)
+  expect(points()).toBe(before - COST)
+  await detail.locator('.my-confirm__cancel').click()
+
+  // a second reveal on the number itself costs nothing more
+  await number.click()
+  await expect.poll(() => detail.locator('.my-confirm__title').isVisible()).toBe(true)
+  expect(points()).toBe(before - COST)
+  await detail.locator('.my-confirm__cancel').click()
+
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(FIND_WORK)
+  await expect.poll(() => row.locator('.discover-item__mark').textContent()).toBe('已联系')
+})

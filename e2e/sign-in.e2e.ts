@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+
+const REGISTER = '/pages/user/login/register/index'
+const PASSWORD_SIGN_IN = '/pages/user/login/login-password/index'
+const SKILLS_CHOOSER = '/pages/release/type-of-work/index'
+const HOME = '/pages/tab/home/home/index'
+const PHONE = '13712345678'
+const PASSWORD = 'pass1234'
+
+let server: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** Routes the app asked for: opened, or refused because their screen is not built yet. */
+function watchAskedRoutes(page: Page): string[] {
+  const asked: string[] = []
+  page.on('console', (message) => {
+    const refused = /cannot open "([^"?]+)/.exec(message.text())
+    if (refused) asked.push(refused[1])
+  })
+  return asked
+}
+
+async function landsOn(page: Page, asked: string[], route: string) {
+  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 5000 }).toBe(true)
+}
+
+const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
+
+it('registers with a code from the SMS test store, then signs in by password', async () => {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  const page = await context.newPage()
+  const asked = watchAskedRoutes(page)
+
+  await page.goto(`${server.baseUrl}/#${REGISTER}`)
+  const register = screen(page, REGISTER)
+  await register.getByPlaceholder('请输入手机号').fill(PHONE)
+  await register.locator('.sms-code-button').click()
+  await expect.poll(() => register.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+
+  const sent = await server.app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: PHONE, type: '2' } })
+  const code: string = sent.json().data.code
+  await register.getByPlaceholder('请输入验证码').fill(code)
+  await register.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await register.getByPlaceholder('请再次输入密码').fill(PASSWORD)
+  await register.locator('.agreement-mark__toggle').click()
+  await register.locator('.sign-in__submit').click()
+  await landsOn(page, asked, SKILLS_CHOOSER)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""'))
+  expect(token).toMatch(/^[0-9a-f]{64}$/)
+
+  await page.goto(`${server.baseUrl}/#${PASSWORD_SIGN_IN}`)
+  await page.reload()
+  const signIn = screen(page, PASSWORD_SIGN_IN)
+  await signIn.getByPlaceholder('请输入手机号').fill(PHONE)
+  await signIn.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await signIn.locator('.agreement-mark__toggle').click()
+  await signIn.locator('.sign-in__submit').click()
+  await landsOn(page, asked, HOME)
+  const info = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'))
+  expect(info).toMatchObject({ phone: PHONE, workerId: '' })
+  expect(info.token).not.toBe(token)
+  await context.close()
+})

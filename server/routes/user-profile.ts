@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { apiPaths } from '../../shared/api-paths.ts'
+import type { UserRecord } from '../../shared/wire.ts'
+import { requireUser } from '../lib/auth.ts'
+import { looseInt, looseText, parseInput } from '../lib/input.ts'
+import { fail, ok, ReplyError } from '../lib/reply.ts'
+import { formatDateTime } from '../lib/time.ts'
+import { findUserById, userRecord, type UserRow } from '../lib/users.ts'
+
+export const NICKNAME_MAX = 10
+export const SKILLS_MAX = 3
+const TEXT_MAX = 200
+
+// null counts as absent: the field stays as it is
+const profileBody = z.object({
+  nickName: looseText.nullish(),
+  sex: looseInt.nullish(),
+  birthday: looseText.nullish(),
+  homeTown: looseText.nullish(),
+  avatar: looseText.nullish(),
+  workerId: looseText.nullish(),
+  workerName: looseText.nullish(),
+})
+
+export type ProfileInput = z.output<typeof profileBody>
+
+/** The users columns a profile update may write; the body calls `hometown` `homeTown` and `header_url` `avatar`. */
+type Column = 'nick_name' | 'sex' | 'birthday' | 'hometown' | 'header_url' | 'worker_id' | 'worker_name'
+
+const BIRTHDAY = /^\d{4}-\d{2}-\d{2}/
+
+function limited(value: string, what: string): string {
+  if (value.length > TEXT_MAX) throw new ReplyError(`${what}过长`)
+  return value
+}
+
+/** The columns to write for the fields the body carries; a field it leaves out is not touched. */
+export function profileChanges(input: ProfileInput): Partial<Record<Column, string | number>> {
+  const changes: Partial<Record<Column, string | number>> = {}
+  if (input.nickName != null) {
+    if (input.nickName.trim() === '') throw new ReplyError('请输入姓名')
+    if ([...input.nickName].length > NICKNAME_MAX) throw new ReplyError(`昵称不能超过${NICKNAME_MAX}个字`)
+    changes.nick_name = input.nickName
+  }
+  if (input.sex != null) {
+    if (![0, 1, 2].includes(input.sex)) throw new ReplyError('性别不正确')
+    changes.sex = input.sex
+  }
+  if (input.birthday != null) {
+    if (input.birthday !== '' && !BIRTHDAY.test(input.birthday)) throw new ReplyError('生日格式不正确')
+    changes.birthday = input.birthday
+  }
+  if (input.homeTown != null) changes.hometown = limited(input.homeTown, '所在地')
+  if (input.avatar != null) changes.header_url = limited(input.avatar, '头像地址')
+  if (input.workerId != null) {
+    if (input.workerId.split(',').filter(Boolean).length > SKILLS_MAX) throw new ReplyError('选择工种不能超过三个！')
+    changes.worker_id = limited(input.workerId, '擅长工种')
+  }
+  if (input.workerName != null) changes.worker_name = limited(input.workerName, '擅长工种')
+  return changes
+}
+
+/** The user's own record as the profile reads it; sign-in replies alone carry a token. */
+export function ownRecord(row: UserRow): UserRecord {
+  const { token: _token, ...record } = userRecord(row, '')
+  return record
+}
+
+export function registerProfileRoutes(app: FastifyInstance): void {
+  app.get(apiPaths.getUserInfo, { preHandler: requireUser }, async (request) => {
+    const row = findUserById(app.db, request.user!.id)
+    return row ? ok(ownRecord(row)) : fail('用户不存在')
+  })
+
+  app.post(apiPaths.updateUserInfo, { preHandler: requireUser }, async (request) => {
+    const changes = profileChanges(parseInput(profileBody, request.body))
+    const userId = request.user!.id
+    // column names come from `profileChanges` only; the values are bound
+    const columns = Object.keys(changes) as Column[]
+    const assignments = [...columns.map((column) => `${column} = @${column}`), 'update_time = @updateTime'].join(', ')
+    app.db.prepare(`UPDATE users SET ${assignments} WHERE id = @userId`).run({ ...changes, updateTime: formatDateTime(), userId })
+    const row = findUserById(app.db, userId)
+    return row ? ok(ownRecord(row), '保存成功') : fail('用户不存在')
+  })
+}

@@ -1,0 +1,3 @@
+export { default as AreaPicker } from './AreaPicker.vue'
+export { areaText, partsOfText } from './area'
+export * from './types'

@@ -1,0 +1,3 @@
+export { default as ComplaintPop } from './ComplaintPop.vue'
+export { complaintKind } from './complaint'
+export * from './types'

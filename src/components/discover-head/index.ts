@@ -1,0 +1,2 @@
+export { default as DiscoverHead } from './DiscoverHead.vue'
+export * from './types'

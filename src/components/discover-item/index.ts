@@ -1,0 +1,2 @@
+export { default as DiscoverItem } from './DiscoverItem.vue'
+export * from './types'

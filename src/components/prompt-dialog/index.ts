@@ -1,0 +1,2 @@
+export { default as PromptDialog } from './PromptDialog.vue'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as QuickSignIn } from './QuickSignIn.vue'
+export { WECHAT_UNAVAILABLE } from './types'

@@ -1,0 +1,2 @@
+export { default as ShareFirstPop } from './ShareFirstPop.vue'
+export * from './types'

@@ -1,0 +1,1 @@
+export { default as SignInBar } from './SignInBar.vue'

@@ -1,0 +1,2 @@
+export { default as TicketsPop } from './TicketsPop.vue'
+export * from './types'
