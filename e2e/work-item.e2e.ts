@@ -87,7 +87,12 @@ it.each([
 ])('the tab bar: %s (signed in: %s) asks for %s; keeps workType/workName: %s', async (text, signedIn, route, kept) => {
   const page = await openTestPage({ ...HAND_OVER, ...(signedIn ? { USER_TOKEN: tokenFor(DEMO_PHONE) } : {}) })
   expect(await askedRoute(page, () => tabItem(page, text).click())).toBe(route)
-  expect([await stored(page, 'workType'), await stored(page, 'workName')]).toEqual(kept ? ['12', '建筑工程'] : [null, null])
+  // the bar leaves or removes both keys; 找工作 itself then empties workType once it has taken the hand-over
+  const [workType, workName] = [await stored(page, 'workType'), await stored(page, 'workName')]
+  if (kept) {
+    expect(workType).not.toBeNull()
+    expect(workName).toBe('建筑工程')
+  } else expect([workType, workName]).toEqual([null, null])
 })
 
 it('a signed-in user without personal verification gets the verification prompt; the notice stays closed', async () => {

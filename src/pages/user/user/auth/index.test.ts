@@ -58,7 +58,7 @@ describe('verification hub routing', () => {
   const result = (type: string, workerStatus: string, msg: string) => ({ route: VERIFICATION_RESULT_ROUTE, query: { type, workerStatus, msg } })
   const form = (kind: 1 | 2 | 3, workerStatus: string) => ({ route: VERIFICATION_FORM_ROUTES[kind], query: { workerStatus } })
 
-  it.each<[string, Entry, object | null, object, number, Opened]>([
+  it.each<[string, Entry, Record<string, unknown> | null, Record<string, unknown>, number, Opened]>([
     // case, entry, authenticationInfo reply, entrance reply, wait (ms), opened
     ['personal 0: the empty form', 'personal', null, reply(1, { certificationStatus: 0 }), 0, form(1, '0')],
     ['personal 3: the form to fill again', 'personal', null, reply(1, { certificationStatus: '3' }), 0, form(1, '3')],
