@@ -81,6 +81,14 @@ function isFunctionalZone(area: AreaRow): boolean {
 }
 
 /** "省直辖县级行政区划", "自治区直辖县级行政区划": a statistical grouping, not a prefecture */
+/** The municipalities' groupings read as the app names them: "北京城区", and Chongqing's "重庆城区" and "重庆郊县". */
+function groupingName(provinceName: string, cityName: string): string {
+  const short = provinceName.replace(/市$/, '')
+  if (cityName === '市辖区') return `${short}城区`
+  if (cityName === '县' && provinceName.endsWith('市')) return `${short}郊县`
+  return cityName
+}
+
 function isDirectCountyGrouping(city: CityRow): boolean {
   return city.name.endsWith('直辖县级行政区划')
 }
@@ -120,7 +128,7 @@ function buildMainland(): RegionNode[] {
       // a city without districts comes as one stand-in county named or coded like the city itself
       const withoutDistricts = own.length === 1 && (own[0].code === code || own[0].name === city.name)
       rows.push({
-        n: city.name,
+        n: groupingName(province.name, city.name),
         c: code,
         d: withoutDistricts ? townsOf([own[0].code], code) : own.map((a) => ({ n: a.name, c: a.code })),
       })

@@ -17,10 +17,11 @@ import userRoutes from './routes/user.ts'
 import uploadRoutes from './routes/upload.ts'
 import verificationRoutes from './routes/verification.ts'
 import noticeDetailRoutes from './routes/notice-detail.ts'
+import searchRoutes from './routes/search.ts'
 import workRoutes from './routes/work.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

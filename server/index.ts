@@ -1,6 +1,13 @@
 import { buildApp } from './app.ts'
 import { loadSettings } from './config.ts'
 
+/** The address a browser on this machine opens; a server bound to one interface is only reached there. */
+function openAddress(host: string, port: number): string {
+  const local = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(host)
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}/`
+}
+
 const settings = loadSettings()
 const app = buildApp({ ...settings, logger: { level: process.env.LOG_LEVEL ?? 'info' } })
 
@@ -15,7 +22,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   await app.listen({ port: settings.port, host: settings.host })
-  console.log(`鹿鸣易工 running at http://localhost:${settings.port}/`)
+  console.log(`鹿鸣易工 running at ${openAddress(settings.host, settings.port)}`)
 } catch (error) {
   app.log.error(error)
   process.exit(1)

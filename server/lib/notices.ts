@@ -49,7 +49,8 @@ export function categoryIds(workCateId: string): string[] {
 }
 
 export interface NoticeListFilters {
-  orderFlag: number
+  /** null: notices of every kind */
+  orderFlag: number | null
   cityName: string
   cityCode: string
   workCateId: string
@@ -69,10 +70,14 @@ export interface SqlCondition {
 const HOLDS_POST = `instr(',' || n.work_category_ids || ',', ',' || ? || ',') > 0`
 const HAS_TEXT = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 
-/** Published notices of one kind that pass the list filters; null or "" filters nothing. */
+/** Published notices of one kind, or of every kind, that pass the list filters; null or "" filters nothing. */
 export function noticeListCondition(filters: NoticeListFilters): SqlCondition {
-  const clauses = ['n.is_deleted = 0', 'n.audit_status = 1', 'n.order_flag = ?']
-  const params: unknown[] = [filters.orderFlag]
+  const clauses = ['n.is_deleted = 0', 'n.audit_status = 1']
+  const params: unknown[] = []
+  if (filters.orderFlag !== null) {
+    clauses.push('n.order_flag = ?')
+    params.push(filters.orderFlag)
+  }
 
   if (!isNationwide(filters.cityName, filters.cityCode)) {
     const prefix = regionPrefix(filters.cityCode)

@@ -100,6 +100,12 @@ describe('SMS codes', () => {
     const app = testApp({ smsTestMode: true })
     expect(await sendCode(app, phone, type)).toMatchObject({ code: 0, msg: expect.stringContaining(text) })
   })
+
+  it('sends no reset code to a cancelled account', async () => {
+    const app = testApp({ smsTestMode: true })
+    app.db.prepare('UPDATE users SET is_cancelled = 1 WHERE phone = ?').run(DEMO_PHONE)
+    expect(await sendCode(app, DEMO_PHONE, '3')).toMatchObject({ code: 0, msg: expect.stringContaining('未注册') })
+  })
 })
 
 describe('signing in', () => {
@@ -155,6 +161,17 @@ describe('registration and reset', () => {
     const code = await lastCode(app, NEW_PHONE, '2')
     expect((await post(app, apiPaths.userRegister, { phone: NEW_PHONE, smsCode: code, password: 'abc' })).code).toBe(0)
     expect((await post(app, apiPaths.userRegister, { phone: NEW_PHONE, smsCode: code, password: 'abc123' })).code).toBe(1)
+  })
+
+  it('a registration overtaken by a code sign-in of the same telephone is refused as registered, not failed', async () => {
+    const app = testApp({ smsTestMode: true })
+    await sendCode(app, NEW_PHONE, '2')
+    await sendCode(app, NEW_PHONE, '1')
+    const [registerCode, loginCode] = [await lastCode(app, NEW_PHONE, '2'), await lastCode(app, NEW_PHONE, '1')]
+    const registering = post(app, apiPaths.userRegister, { phone: NEW_PHONE, smsCode: registerCode, password: 'pass123', inviterId: '' })
+    const signingIn = codeLogin(app, NEW_PHONE, loginCode)
+    expect((await signingIn).code).toBe(1)
+    expect(await registering).toMatchObject({ code: 0, msg: expect.stringContaining('已注册') })
   })
 
   it('a reset answers a non-empty data, replaces the password and ends the old sign-ins', async () => {

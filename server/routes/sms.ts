@@ -45,7 +45,8 @@ export default async function smsRoutes(app: FastifyInstance) {
 
     const account = findUserByPhone(app.db, phone)
     if (type === '2' && account) return fail('该手机号已注册，请直接登录')
-    if (type === '3' && !account) return fail('该手机号未注册')
+    // a cancelled account cannot be reset, so it gets no reset code either
+    if (type === '3' && (!account || account.isCancelled)) return fail('该手机号未注册')
 
     const issued = issueSmsCode(app.db, phone, type)
     if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)

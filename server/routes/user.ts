@@ -61,20 +61,23 @@ export default async function userRoutes(app: FastifyInstance) {
   app.post(apiPaths.postloginByAccount, async (request) => {
     const input = parseInput(passwordLoginBody, request.body)
     const phone = mobilePhone(input.phone)
-    const user = findUserByPhone(app.db, phone)
-    const stored = user && !user.isCancelled ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
+    const found = findUserByPhone(app.db, phone)
+    // an account made by a code sign-in has no password yet: it is checked like an unknown one
+    const user = found && !found.isCancelled && found.passwordHash !== '' ? found : undefined
+    const stored = user ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
     const matches = await verifyPassword(input.password, stored)
-    if (!user || user.isCancelled || !matches) return fail(LOGIN_REFUSED)
+    if (!user || !matches) return fail(LOGIN_REFUSED)
     return signedIn(user, '登录成功')
   })
 
   app.post(apiPaths.userRegister, async (request) => {
     const input = parseInput(registerBody, request.body)
     const phone = mobilePhone(input.phone)
-    const password = newPassword(input.password)
+    // hashed first: from the check to the insert nothing may wait, or a code sign-in could make the account meanwhile
+    const passwordHash = await hashPassword(newPassword(input.password))
     if (findUserByPhone(app.db, phone)) return fail('该手机号已注册，请直接登录')
     useCode(phone, '2', input.smsCode)
-    const user = createUser(app.db, phone, await hashPassword(password))
+    const user = createUser(app.db, phone, passwordHash)
     return signedIn(user, '注册成功')
   })
 

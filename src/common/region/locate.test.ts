@@ -18,7 +18,7 @@ describe('offline location resolver', () => {
   it.each([
     ['深圳 南山', 22.53, 113.93, ['广东省', '深圳市', '南山区']],
     ['郑州 二七', 34.72, 113.63, ['河南省', '郑州市', '二七区']],
-    ['北京 东城', 39.92, 116.42, ['北京市', '市辖区', '东城区']],
+    ['北京 东城', 39.92, 116.42, ['北京市', '北京城区', '东城区']],
   ])('names %s with the region tree’s own names', async (_place, lat, lng, names) => {
     const { address } = await resolveLocation(at(lat, lng), { geocode: true })
     expect([address?.province, address?.city, address?.district]).toEqual(names)

@@ -39,11 +39,11 @@ describe('region tree', () => {
     const tree = await loadRegionTree()
     const beijing = child(tree, '北京市')
     expect(beijing.d).toHaveLength(1)
-    expect(beijing.d![0]).toMatchObject({ n: '市辖区', c: '110100' })
+    expect(beijing.d![0]).toMatchObject({ n: '北京城区', c: '110100' })
     expect(child(beijing.d![0].d, '朝阳区')).toEqual({ n: '朝阳区', c: '110105' })
     expect(child(tree, '重庆市').d!.map((r) => [r.n, r.c])).toEqual([
-      ['市辖区', '500100'],
-      ['县', '500200'],
+      ['重庆城区', '500100'],
+      ['重庆郊县', '500200'],
     ])
   })
 
@@ -84,7 +84,7 @@ describe('province and city list', () => {
   it('lists the provinces with their cities, without the whole country', async () => {
     const list = await loadProvinceCityList()
     expect(list).toHaveLength(34)
-    expect(list[0]).toEqual({ text: '北京市', value: '110000', children: [{ text: '市辖区', value: '110100' }] })
+    expect(list[0]).toEqual({ text: '北京市', value: '110000', children: [{ text: '北京城区', value: '110100' }] })
     expect(list.find((p) => p.text === '广东省')!.children).toContainEqual({ text: '深圳市', value: '440300' })
   })
 
@@ -107,7 +107,7 @@ describe('province and city list', () => {
 describe('nearestCentre', () => {
   it.each([
     ['Shenzhen, Nanshan', 22.5333, 113.9304, ['广东省', '深圳市', '南山区']],
-    ['Beijing, Chaoyang CBD', 39.9087, 116.4605, ['北京市', '市辖区', '朝阳区']],
+    ['Beijing, Chaoyang CBD', 39.9087, 116.4605, ['北京市', '北京城区', '朝阳区']],
     ['Dongguan, no districts', 23.02, 113.75, ['广东省', '东莞市']],
     ['Hong Kong, Central', 22.2819, 114.158, ['香港特别行政区', '中西区']],
   ])('places %s', async (_place, lat, lng, path) => {

@@ -102,7 +102,7 @@ describe('profile', () => {
   })
 
   it.each([
-    ['no home town starts at the initial labels', '', '北京市-市辖区-东城区'],
+    ['no home town starts at the initial labels', '', '北京市-北京城区-东城区'],
     ['a home town starts at its own labels', '河南省-郑州市-二七区', '河南省-郑州市-二七区'],
   ])('the home-town sheet with %s; confirming writes the region text', async (_, hometown, text) => {
     await openProfile({ code: 1, msg: '', data: { ...record, hometown } })
