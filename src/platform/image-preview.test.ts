@@ -22,6 +22,6 @@ describe('image preview', () => {
     service.previewImage({ urls: [], current: 0 })
     service.previewImage({ urls, current: 2 })
     await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledOnce())
-    expect(showImagePreview).toHaveBeenCalledWith({ images: urls, startPosition: 2, closeable: true })
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: urls, startPosition: 2, closeable: true }))
   })
 })

@@ -1,3 +1,5 @@
+import { closeOnBack } from './host/stack'
+
 export interface PreviewImageOptions {
   /** full addresses */
   urls: string[]
@@ -24,7 +26,12 @@ export function createBrowserImagePreview(
     previewImage({ urls, current }) {
       if (urls.length === 0) return
       load().then(
-        ({ showImagePreview }) => void showImagePreview({ images: urls, startPosition: previewStart(urls, current), closeable: true }),
+        ({ showImagePreview }) => {
+          let release = () => {}
+          const preview = showImagePreview({ images: urls, startPosition: previewStart(urls, current), closeable: true, onClose: () => release() })
+          // the back button closes the preview, not the page under it
+          release = closeOnBack(() => preview?.close())
+        },
         (error: unknown) => console.error(error),
       )
     },

@@ -5,6 +5,7 @@ export { isBuilt, registerScreen, routeMeta } from './pages'
 export {
   HOME_ROUTE,
   backPressed,
+  closeOnBack,
   getCurrentPages,
   navigateBack,
   navigateTo,

@@ -175,3 +175,20 @@ describe('query texts', () => {
     expect(parseUrl('pages/x?a=1').route).toBe('/pages/x')
   })
 })
+
+describe('overlays', () => {
+  it('closes the latest overlay on back before the page is asked', async () => {
+    const { closeOnBack } = await import('.')
+    await reLaunch('/t/a')
+    await navigateTo('/t/b')
+    const closed: string[] = []
+    closeOnBack(() => closed.push('first'))
+    const release = closeOnBack(() => closed.push('second'))
+    release()
+    expect(await backPressed()).toBe(false)
+    expect(closed).toEqual(['first'])
+    expect(routes()).toEqual(['/t/a', '/t/b'])
+    await backPressed()
+    expect(routes()).toEqual(['/t/a'])
+  })
+})

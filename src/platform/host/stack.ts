@@ -204,8 +204,24 @@ export function navigateBack(delta = 1): Promise<boolean> {
   })
 }
 
-/** The user asked to go back (back arrow, system back): the top page may keep itself. */
+const overlays: (() => void)[] = []
+
+/** An overlay over the page (a full-screen preview, say) closes on the next back instead of the page. */
+export function closeOnBack(close: () => void): () => void {
+  overlays.push(close)
+  return () => {
+    const at = overlays.indexOf(close)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
+/** The user asked to go back (back arrow, system back): an open overlay closes, or the top page may keep itself. */
 export function backPressed(event: BackPressEvent = { from: 'backbutton' }): Promise<boolean> {
+  const overlay = overlays.pop()
+  if (overlay) {
+    overlay()
+    return Promise.resolve(false)
+  }
   const top = topPage()
   if (top?.hooks.backPress.some((hook) => hook(event) === true)) return Promise.resolve(false)
   return navigateBack(1)
@@ -239,6 +255,7 @@ export function alivePages(): PageInstance[] {
 
 /** Tests start from an empty host. */
 export function resetHost(): void {
+  overlays.length = 0
   for (const page of [...stack].reverse()) unload(page)
   for (const page of [...tabPages.values()]) unload(page)
   stack.splice(0, stack.length)
