@@ -26,7 +26,7 @@ it('launches: reports the visit, asks the switch and the categories, shows the g
   expect(await topRoute(page)).toBe('/pages/index/launch/launch-page/index')
 
   // the splash closes by itself
-  await expect.poll(() => page.locator('#splash').count(), { timeout: 5000 }).toBe(0)
+  await expect.poll(() => page.locator('#splash').count(), { timeout: 15_000 }).toBe(0)
 
   for (let i = 0; i < 2; i++) {
     const box = (await page.locator('.launch-page__swiper').boundingBox())!

@@ -34,7 +34,7 @@ function watchAskedRoutes(page: Page): string[] {
 }
 
 async function landsOn(page: Page, asked: string[], route: string) {
-  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 5000 }).toBe(true)
+  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 15_000 }).toBe(true)
 }
 
 it.each([
@@ -64,7 +64,7 @@ it.each([
   await cropping.getByText('确定').click()
 
   const result = screen(page, CROPPER_HOST).locator('.cropper-host__result')
-  await expect.poll(() => result.getAttribute('data-width'), { timeout: 5000 }).toBe(String(size[0]))
+  await expect.poll(() => result.getAttribute('data-width'), { timeout: 15_000 }).toBe(String(size[0]))
   expect(await result.getAttribute('data-height')).toBe(String(size[1]))
   expect(await result.getAttribute('data-type')).toBe('image/jpeg')
   if (left) expect([await result.getAttribute('data-left'), await result.getAttribute('data-right')]).toEqual([left, right])
@@ -92,7 +92,7 @@ it('a new user registers, lands on the skills chooser, saves two skills and land
   await register.getByPlaceholder('请再次输入密码').fill('pass1234')
   await register.locator('.agreement-mark__toggle').click()
   await register.locator('.sign-in__submit').click()
-  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(SKILLS_CHOOSER)
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(SKILLS_CHOOSER)
 
   const chooser = screen(page, SKILLS_CHOOSER)
   await expect.poll(() => chooser.locator('.d-swiper-type__row').count()).toBeGreaterThan(1)

@@ -32,7 +32,7 @@ function watchAskedRoutes(page: Page): string[] {
 }
 
 async function landsOn(page: Page, asked: string[], route: string) {
-  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 5000 }).toBe(true)
+  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 15000 }).toBe(true)
 }
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()

@@ -77,7 +77,7 @@ export function createBrowserUi(): UiService {
       const previous = loading
       loading = vant().then(({ showLoadingToast }) => {
         void previous?.then((t) => t.close())
-        return showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+        return showLoadingToast({ message: title, forbidClick: false, duration: 0, className: 'app-loading' })
       })
     },
     hideLoading() {

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createThrottle, FuButton } from '..'
 
@@ -20,5 +21,17 @@ describe('fu-button', () => {
     await wrapper.trigger('click')
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+
+  it('a dropped tap on a submit button submits its form no second time', async () => {
+    let submits = 0
+    const form = defineComponent({
+      setup: () => () => h('form', { onSubmit: (e: Event) => (e.preventDefault(), submits++) }, [h(FuButton, { formType: 'submit' }, () => '提交')]),
+    })
+    const wrapper = mount(form, { attachTo: document.body })
+    await wrapper.find('button').trigger('click')
+    await wrapper.find('button').trigger('click')
+    expect(submits).toBe(1)
+    wrapper.unmount()
   })
 })

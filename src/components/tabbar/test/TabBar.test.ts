@@ -73,6 +73,14 @@ describe('tab bar gates', () => {
     expect(topRoute()).toBe(LOGIN_PAGE_URL)
   })
 
+  it('signed out, a quick double tap on 我的 opens one sign-in page', async () => {
+    await onTab(HOME)
+    const button = wrapper!.findAll('.tab-bar__item').find((b) => b.text() === '我的')!
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, LOGIN_PAGE_URL])
+  })
+
   it('a tap on the tab already shown stays there and still removes the hand-over keys', async () => {
     testServices.storage.set('workType', '12')
     await onTab(HOME)
