@@ -9,6 +9,7 @@ import { SEED_IMAGES_DIR } from './db/seed/images.ts'
 import { installReplyHandling } from './lib/errors.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
+import consultRoutes from './routes/consult.ts'
 import homeRoutes from './routes/home.ts'
 import instructionRoutes from './routes/instruction.ts'
 import orderRoutes from './routes/order.ts'
@@ -21,7 +22,7 @@ import searchRoutes from './routes/search.ts'
 import workRoutes from './routes/work.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

@@ -188,6 +188,11 @@ export interface NoticeRecord {
   workCateOneId?: string
 }
 
+/** A service notice as its list and detail send it: the notice record, its id also as `id`. */
+export interface ServiceNoticeRecord extends NoticeRecord {
+  id: number | string
+}
+
 /** One advisory line of `queryAdvisory`. */
 export interface AdvisoryLine {
   title: string
