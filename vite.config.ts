@@ -3,16 +3,22 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { versionCode } from './scripts/version-code.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-/** 1.0.2 -> 102: the installed version code the update check compares with */
-function versionCode(version: string): number {
-  return Number(version.split('.').map((part) => part.padStart(2, '0')).join('').replace(/^0+/, '')) || 0
-}
+// Every start runs the entry and the launch page, and nearly every one goes on to the home tab: each
+// of them is one file with the code it needs beyond the ones before it, rather than a dozen small
+// shared chunks. Later screens take what they share with these from the files already loaded.
+const START_CHUNKS = [
+  { name: 'index', test: /[\\/]src[\\/]main\.ts$/, priority: 3 },
+  { name: 'launch', test: /[\\/]src[\\/]pages[\\/]index[\\/]launch[\\/]launch-page[\\/]/, priority: 2 },
+  { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]home[\\/]home[\\/]/, priority: 1 },
+]
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // no Options API anywhere (the app and Vant are written with setup): leave its support out
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -25,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     __E2E__: String(mode === 'e2e'),
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 2000, rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } } },
   server: { proxy: { '/api': 'http://127.0.0.1:3000', '/v1': 'http://127.0.0.1:3000', '/uploads': 'http://127.0.0.1:3000', '/share': 'http://127.0.0.1:3000' } },
   test: {
     environment: 'happy-dom',

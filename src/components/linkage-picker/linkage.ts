@@ -20,15 +20,13 @@ function childrenOf(row: LinkageRow | undefined, props: LinkageFieldNames): Link
 }
 
 /**
- * The district list of a city, with the whole-city row first. The row goes into the tree's own
- * list, once, so every screen showing that city sees it; a city without a list gets a fresh one.
+ * The district list of a city, with the whole-city row first. The row stays out of the shared region
+ * tree: a region chooser showing it would offer "全市" beside the city's all-of row and confirm a path
+ * whose last node names no place and carries the code 1, which the lists would send as `cityCode`.
  */
 export function districtsWithWholeCity(city: LinkageRow, props: LinkageFieldNames): LinkageRow[] {
-  const own = city[props.children]
-  if (!Array.isArray(own)) return [wholeCityRow(props)]
-  const list = own as LinkageRow[]
-  if (!list.some((row) => row[props.label] === WHOLE_CITY)) list.unshift(wholeCityRow(props))
-  return list
+  const list = childrenOf(city, props)
+  return list.some((row) => row[props.label] === WHOLE_CITY) ? list : [wholeCityRow(props), ...list]
 }
 
 type ChooseIndex = (rows: LinkageRow[], column: number) => number

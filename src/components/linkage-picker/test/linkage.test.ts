@@ -81,16 +81,18 @@ describe('columns after a scroll', () => {
 })
 
 describe('the whole-city row', () => {
-  it('goes into the shared tree once, however often the columns are rebuilt or scrolled', () => {
+  it('heads the district column once, however often the columns are rebuilt or scrolled, and stays out of the shared tree', () => {
     const tree = fixture()
     for (let round = 0; round < 3; round++) {
       columnsFromPreset(tree, ['河北省', '石家庄市', '全市'], 'n', settings)
       columnsFromIndexes(tree, [1, 0, 2], settings)
-      columnsFromIndexes(tree, [1, 1, 0], settings)
+      columnsFromPreset(tree, ['香港特别行政区', '中西区'], 'n', settings)
     }
+    expect(names(columnsFromIndexes(tree, [1, 1, 0], settings).columns[2])).toEqual(['全市', '路南区'])
     const [shijiazhuang, tangshan] = tree[1].d as LinkageRow[]
-    expect(names(shijiazhuang.d as LinkageRow[])).toEqual(['全市', '长安区', '桥西区'])
-    expect(names(tangshan.d as LinkageRow[])).toEqual(['全市', '路南区'])
+    expect(names(shijiazhuang.d as LinkageRow[])).toEqual(['长安区', '桥西区'])
+    expect(names(tangshan.d as LinkageRow[])).toEqual(['路南区'])
+    expect((tree[2].d as LinkageRow[])[0].d).toEqual([])
   })
 
   it('is not added to the city column of two-column pickers', () => {
