@@ -10,6 +10,7 @@ import { installReplyHandling } from './lib/errors.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
 import consultRoutes from './routes/consult.ts'
+import contentRoutes from './routes/content.ts'
 import homeRoutes from './routes/home.ts'
 import instructionRoutes from './routes/instruction.ts'
 import orderRoutes from './routes/order.ts'
@@ -20,9 +21,10 @@ import verificationRoutes from './routes/verification.ts'
 import noticeDetailRoutes from './routes/notice-detail.ts'
 import searchRoutes from './routes/search.ts'
 import workRoutes from './routes/work.ts'
+import yellowPageRoutes from './routes/yellow-page.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes, contentRoutes, yellowPageRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

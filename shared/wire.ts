@@ -199,6 +199,13 @@ export interface AdvisoryLine {
   configValue: string
 }
 
+/** A help article (`postOperationGetArticleDetail`); `body` is HTML. */
+export interface HelpArticleRecord {
+  id: string
+  name: string
+  body: string
+}
+
 /** One banner of the home carousel; `content` is HTML for the banner detail. */
 export interface BannerRecord {
   id: string
@@ -222,4 +229,30 @@ export interface HomeHeaderRecord {
   messageList: HomeMessageRecord[]
   workCategoryList: WorkCategoryNode[]
   configList: unknown[]
+}
+
+/** A yellow-page directory entry, one per user; the last three fields describe the owner's account. */
+export interface YellowPageRecord {
+  id: string
+  companyName: string
+  business: string
+  productName: string
+  /** region text: names joined with "-" */
+  address: string
+  /** street address */
+  location: string
+  tel: string
+  email: string
+  website: string
+  link: string
+  /** image paths joined with "," */
+  img: string
+  /** 0 under review */
+  status: number | string
+  /** 1 when the owner is real-name verified */
+  isReal: number
+  /** "2" company verified, "3" self-employed verified, "" neither */
+  type: string
+  /** the owner's current membership, 0 none */
+  vipType: number
 }

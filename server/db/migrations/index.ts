@@ -5,6 +5,9 @@ import { smsCodes } from './030-sms-codes.ts'
 import { advisory } from './040-advisory.ts'
 import { noticeContacts } from './045-notice-contacts.ts'
 import { businessVerification } from './050-business-verification.ts'
+import { noticeLists } from './060-notice-lists.ts'
+import { contentPages } from './065-content-pages.ts'
+import { yellowPages } from './060-yellow-pages.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages]

@@ -1,0 +1,2 @@
+export { default as GuideArticle } from './GuideArticle.vue'
+export type { GuideArticleProps } from './types'
