@@ -8,6 +8,7 @@ import { businessVerification } from './050-business-verification.ts'
 import { noticeLists } from './060-notice-lists.ts'
 import { contentPages } from './065-content-pages.ts'
 import { yellowPages } from './060-yellow-pages.ts'
+import { userCentre } from './070-user-centre.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre]

@@ -3,6 +3,7 @@ import { seedCategories } from './categories.ts'
 import { seedContent } from './content.ts'
 import { seedNotices } from './notices.ts'
 import { seedUsers } from './users.ts'
+import { seedYellowPages } from './yellow-pages.ts'
 
 function isEmpty(db: Db): boolean {
   const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -17,6 +18,7 @@ export function seedIfEmpty(db: Db, now: number = Date.now()): boolean {
     const users = seedUsers(db, now)
     seedNotices(db, users, now)
     seedContent(db, now)
+    seedYellowPages(db, users, now)
   })()
   return true
 }
