@@ -25,6 +25,9 @@ const profileBody = z.object({
 
 export type ProfileInput = z.output<typeof profileBody>
 
+const workStatusBody = z.object({ workStatus: looseInt })
+const WORK_STATUS_NAMES: Partial<Record<number, string>> = { 1: '工作中', 0: '空闲中' }
+
 /** The users columns a profile update may write; the body calls `hometown` `homeTown` and `header_url` `avatar`. */
 type Column = 'nick_name' | 'sex' | 'birthday' | 'hometown' | 'header_url' | 'worker_id' | 'worker_name'
 
@@ -82,5 +85,14 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     app.db.prepare(`UPDATE users SET ${assignments} WHERE id = @userId`).run({ ...changes, updateTime: formatDateTime(), userId })
     const row = findUserById(app.db, userId)
     return row ? ok(ownRecord(row), '保存成功') : fail('用户不存在')
+  })
+
+  const setWorkStatus = app.db.prepare('UPDATE users SET work_status = ?, update_time = ? WHERE id = ?')
+  app.post(apiPaths.updateWorkStatus, { preHandler: requireUser }, async (request) => {
+    const { workStatus } = parseInput(workStatusBody, request.body)
+    const name = WORK_STATUS_NAMES[workStatus]
+    if (name === undefined) return fail('工作状态不正确')
+    setWorkStatus.run(workStatus, formatDateTime(), request.user!.id)
+    return ok(null, `已设为${name}`)
   })
 }

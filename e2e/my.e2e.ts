@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiPaths } from '../shared/api-paths'
+import type { UserRecord } from '../shared/wire'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+
+const HOME = '/pages/tab/home/home/index'
+const MY = '/pages/tab/my/my/index'
+const FEEDBACK = '/pages/index/setting/feedback/index'
+
+let server: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function signIn(): Promise<UserRecord> {
+  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
+  const { code, data } = reply.json() as { code: number; data: UserRecord }
+  expect(code).toBe(1)
+  return data
+}
+
+const account = () =>
+  server.app.db.prepare('SELECT id, work_status AS workStatus FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number; workStatus: number }
+const feedbackRows = () =>
+  server.app.db.prepare('SELECT user_id AS userId, feedback_type AS feedbackType, content, photo, contact_way AS contactWay FROM feedback').all()
+
+it('signed in, 我的 shows the user, the work-status switch reaches the server, and a feedback is sent from its row', async () => {
+  const user = await signIn()
+  expect(account().workStatus).toBe(0)
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${HOME}`)
+
+  await page.locator(`section[data-route="${HOME}"] .tab-bar__item[data-path="${MY}"]`).click()
+  await expect.poll(() => topRoute(page)).toBe(MY)
+  const my = page.locator(`section[data-route="${MY}"]`)
+  await expect.poll(() => my.locator('.my__name').textContent()).toBe('张建国')
+
+  const workSwitch = my.locator('.my__work-status [role="switch"]')
+  expect(await workSwitch.getAttribute('aria-checked')).toBe('false')
+  await workSwitch.click()
+  await expect.poll(() => account().workStatus).toBe(1)
+  await expect.poll(() => page.getByText('已设为工作中').isVisible()).toBe(true)
+  expect(await workSwitch.getAttribute('aria-checked')).toBe('true')
+
+  await my.locator('.my__row', { hasText: '意见反馈' }).click()
+  await expect.poll(() => topRoute(page)).toBe(FEEDBACK)
+  const form = page.locator(`section[data-route="${FEEDBACK}"]`)
+  await form.getByText('APP体验问题').click()
+  await form.getByPlaceholder('问题描述的越详细.有助于我们更快的解决问题').fill('切换工作状态后希望有提示音')
+  await form.getByPlaceholder('手机号/QQ号').fill('13800000001')
+  await form.getByText('提交').click()
+
+  await expect.poll(() => feedbackRows()).toEqual([
+    { userId: account().id, feedbackType: 'APP体验问题', content: '切换工作状态后希望有提示音', photo: '', contactWay: '13800000001' },
+  ])
+  await expect.poll(() => topRoute(page)).toBe(MY)
+  // the tab shows again and asks the record anew: the switch still shows the stored status
+  await expect.poll(() => workSwitch.getAttribute('aria-checked')).toBe('true')
+  await context.close()
+})
