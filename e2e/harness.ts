@@ -90,3 +90,23 @@ export async function seedStorage(context: BrowserContext, values: Record<string
     localStorage.setItem('__app_storage_keys__', JSON.stringify(keys))
   }, Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
 }
+
+/** Records every page the host showed, so a page that gives way at once (a relaunch on show) is still seen. */
+export async function recordRoutes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __routes: string[] }).__routes = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url)
+        seen.push(decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
+      }
+    }
+  })
+}
+
+/** The routes the host has shown since the page loaded, in order. */
+export function shownRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __routes?: string[] }).__routes ?? [])
+}

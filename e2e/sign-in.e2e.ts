@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, recordRoutes, seedStorage, shownRoutes, startApp, type RunningApp } from './harness'
 
 const REGISTER = '/pages/user/login/register/index'
 const PASSWORD_SIGN_IN = '/pages/user/login/login-password/index'
@@ -31,8 +31,9 @@ function watchAskedRoutes(page: Page): string[] {
   return asked
 }
 
+// the home tab relaunches the skills chooser for a user without skills, so the landing may give way at once
 async function landsOn(page: Page, asked: string[], route: string) {
-  await expect.poll(async () => (await topRoute(page)) === route || asked.includes(route), { timeout: 15000 }).toBe(true)
+  await expect.poll(async () => (await shownRoutes(page)).includes(route) || asked.includes(route), { timeout: 15000 }).toBe(true)
 }
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
@@ -40,6 +41,7 @@ const screen = (page: Page, route: string) => page.locator(`section[data-route="
 it('registers with a code from the SMS test store, then signs in by password', async () => {
   const context = await phoneContext(browser)
   await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  await recordRoutes(context)
   const page = await context.newPage()
   const asked = watchAskedRoutes(page)
 

@@ -71,12 +71,11 @@ function voidCode(db: Db, phone: string, type: SmsCodeType): void {
   db.prepare(`UPDATE sms_codes SET code_hash = '' WHERE phone = ? AND type = ?`).run(phone, type)
 }
 
-/** Checks an entered code; a right one is used up, so each code signs in or registers once. */
-export function consumeSmsCode(db: Db, phone: string, type: SmsCodeType, code: string, now: number = Date.now()): CheckResult {
+function matchSmsCode(db: Db, phone: string, type: SmsCodeType, code: string, now: number, useUp: boolean): CheckResult {
   const row = readRow(db, phone, type)
   if (!row || !row.codeHash || row.expiresAt <= now) return 'void'
   if (sameHash(row.codeHash, hashCode(row.salt, code.trim()))) {
-    voidCode(db, phone, type)
+    if (useUp) voidCode(db, phone, type)
     return 'ok'
   }
   if (row.wrongTries + 1 >= MAX_WRONG_TRIES) {
@@ -85,4 +84,17 @@ export function consumeSmsCode(db: Db, phone: string, type: SmsCodeType, code: s
   }
   db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND type = ?').run(phone, type)
   return 'wrong'
+}
+
+/** Checks an entered code; a right one is used up, so each code signs in or registers once. */
+export function consumeSmsCode(db: Db, phone: string, type: SmsCodeType, code: string, now: number = Date.now()): CheckResult {
+  return matchSmsCode(db, phone, type, code, now, true)
+}
+
+/**
+ * Checks an entered code ahead of the request that uses it (the telephone check before a password change):
+ * a right one stays valid, wrong ones count towards voiding it as always.
+ */
+export function checkSmsCode(db: Db, phone: string, type: SmsCodeType, code: string, now: number = Date.now()): CheckResult {
+  return matchSmsCode(db, phone, type, code, now, false)
 }

@@ -21,7 +21,7 @@ const registerBody = z.object({ phone: looseText, smsCode: optionalText, passwor
 const resetBody = z.object({ phone: looseText, smsCode: optionalText, password: optionalText })
 const agreementQuery = z.object({ type: looseInt })
 
-function newPassword(value: string): string {
+export function newPassword(value: string): string {
   if (!PASSWORD.test(value)) throw new ReplyError('密码须为6-16位字母或数字')
   return value
 }

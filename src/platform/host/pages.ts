@@ -5,7 +5,7 @@ import type { RouteMeta } from '../router/types'
 type Loader = () => Promise<{ default: Component }>
 
 // a route's screen lives at the path the route names: /pages/a/b/index -> src/pages/a/b/index.vue
-const screenModules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+const screenModules = import.meta.glob<{ default: Component }>(['/src/pages/**/index.vue', '/src/pages/**/search-list.vue'])
 // the test build adds small routes that mount shared components on a real page
 const testModules: Record<string, Loader> = __E2E__ ? import.meta.glob<{ default: Component }>('/e2e/pages/*.vue') : {}
 

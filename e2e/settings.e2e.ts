@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { apiPaths } from '../shared/api-paths'
+import type { UserRecord } from '../shared/wire'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+
+const SETTINGS = '/pages/user/user/setting/index'
+const CHECK = '/pages/user/user/modify-password-verify-phone/index'
+const NEW_PASSWORD = '/pages/user/user/forget/index'
+const PASSWORD_SIGN_IN = '/pages/user/login/login-password/index'
+const HOME = '/pages/tab/home/home/index'
+const CHANGED_PASSWORD = 'new789'
+
+let server: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function signIn(password: string): Promise<UserRecord> {
+  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password } })
+  const { code, data } = reply.json() as { code: number; data: UserRecord }
+  expect(code).toBe(1)
+  return data
+}
+
+const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+
+/** The settings with the signed-in record loaded, so its rows carry the telephone. */
+async function openSettings(page: Page) {
+  const record = page.waitForResponse((response) => response.url().includes(apiPaths.getUserInfo))
+  await page.goto(`${server.baseUrl}/#${SETTINGS}`)
+  await page.reload()
+  await record
+  await screen(page, SETTINGS).locator('.settings__password').waitFor()
+}
+
+it('signed in, changes the password through the code check, signs in with it on the only screen left, then signs out', async () => {
+  const context = await phoneContext(browser)
+  const user = await signIn(DEMO_PASSWORD)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await openSettings(page)
+
+  await screen(page, SETTINGS).locator('.settings__password').click()
+  await expect.poll(() => topRoute(page)).toBe(CHECK)
+  const check = screen(page, CHECK)
+  await expect.poll(() => check.locator('.verify-phone__phone').textContent()).toBe(DEMO_PHONE)
+  await check.locator('.sms-code-button').click()
+  await expect.poll(() => check.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  const sent = await server.app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: DEMO_PHONE, type: '4' } })
+  await check.locator('.code-boxes__input').fill(sent.json().data.code)
+  await check.locator('.verify-phone__next').click()
+
+  await expect.poll(() => topRoute(page)).toBe(NEW_PASSWORD)
+  const fields = screen(page, NEW_PASSWORD).getByPlaceholder('请输入新密码')
+  await fields.nth(0).fill(CHANGED_PASSWORD)
+  await fields.nth(1).fill(CHANGED_PASSWORD)
+  await screen(page, NEW_PASSWORD).locator('.sign-in__submit').click()
+
+  await expect.poll(() => topRoute(page)).toBe(PASSWORD_SIGN_IN)
+  await expect.poll(() => page.locator('section[data-route]').count()).toBe(1)
+  expect(await stored(page, 'USER_TOKEN')).toBeNull()
+  expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}')).toMatchObject({ phone: DEMO_PHONE })
+
+  const signInScreen = screen(page, PASSWORD_SIGN_IN)
+  await signInScreen.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await signInScreen.getByPlaceholder('请输入密码').fill(CHANGED_PASSWORD)
+  await signInScreen.locator('.agreement-mark__toggle').click()
+  await signInScreen.locator('.sign-in__submit').click()
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME)
+  const token = JSON.parse((await stored(page, 'USER_TOKEN')) ?? '""')
+  expect(token).toMatch(/^[0-9a-f]{64}$/)
+  expect(token).not.toBe(user.token)
+
+  await openSettings(page)
+  await screen(page, SETTINGS).locator('.settings__sign-out').click()
+  await screen(page, SETTINGS).locator('.prompt-dialog__confirm').click()
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  for (const key of ['USER_TOKEN', 'USER_INFO', 'LOGIN_TOKEN', 'AD_INFO']) expect(await stored(page, key)).toBeNull()
+  await context.close()
+})

@@ -1,0 +1,2 @@
+export { default as CodeBoxes } from './CodeBoxes.vue'
+export { codeBoxesProps, codeDigits, type CodeBoxesProps } from './types'
