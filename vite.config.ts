@@ -31,7 +31,14 @@ export default defineConfig(({ mode }) => ({
     __E2E__: String(mode === 'e2e'),
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 2000, rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+    // the preload lists of every screen's chunks would sit in the entry and grow with each screen;
+    // a screen's shared chunks then load when its own chunk asks for them (CSS is still preloaded)
+    modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:3000', '/v1': 'http://127.0.0.1:3000', '/uploads': 'http://127.0.0.1:3000', '/share': 'http://127.0.0.1:3000' } },
   test: {
     environment: 'happy-dom',

@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import type { UserRecord } from '@shared/wire'
 import { services } from '@/platform/services'
 import { setLocationResolver } from '@/platform/location'
@@ -7,8 +7,6 @@ import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/common/config'
 import { installFilters } from '@/common/filters'
-import { resolveLocation } from '@/common/region/locate'
-import { CustomPopModal } from '@/components/custom-pop-modal'
 import { customShowModalPopup, globalData } from '@/common/global'
 import { $message } from '@/common/message'
 import { $urouter } from '@/common/router'
@@ -66,8 +64,9 @@ export function bootstrap(app: App): void {
   globalData.PAGE_SIZE = PAGE_SIZE
   globalData.SYSTEM_CONFIG = SYSTEM_CONFIG
   globalData.customShowModalPopup = customShowModalPopup
-  // the browser's position carries no address: name the place from the offline table
-  setLocationResolver(resolveLocation)
-  // usable as <custom-pop-modal> in any template
-  app.component('CustomPopModal', CustomPopModal)
+  // the browser's position carries no address: name the place from the offline table, which
+  // comes with the locator on the first position asked for
+  setLocationResolver(async (position, options) => (await import('@/common/region/locate')).resolveLocation(position, options))
+  // usable as <custom-pop-modal> in any template; loaded by the first screen that draws one
+  app.component('CustomPopModal', defineAsyncComponent(() => import('@/components/custom-pop-modal/CustomPopModal.vue')))
 }

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import type { ReplyEnvelope } from '@shared/wire'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
-import { LOGIN_PAGE_URL } from '@/common/config'
 import { hasStoredToken } from '@/common/login-state'
 import { useBusyFlag } from '@/common/mixin/busy'
-import { $urouter } from '@/common/router'
+import { $util } from '@/common/util'
 import { sameValue } from './rules'
 
 export const REAL_NAME_PROMPT_TITLE = '您还没有实名认证，快去认证吧！'
@@ -39,7 +38,8 @@ export function useRealNameGate() {
     busy.value = true
     try {
       if (!hasStoredToken()) {
-        await $urouter.navigateTo(LOGIN_PAGE_URL)
+        // shared with the tab bar and the request layer, so quick taps on two cards open one sign-in page
+        await $util.navigateToLogin()
         return
       }
       const reply = await http.get<PersonalVerification | null>(apiUrls.realNameAuthenticationEntrance)

@@ -20,7 +20,11 @@ async function checked(data: Record<string, unknown>, auto = false) {
   return wrapper
 }
 
-const dialogShown = (wrapper: Awaited<ReturnType<typeof checked>>) => wrapper.findComponent(Popup).props('show')
+// the dialog is loaded only for an update that needs it
+const dialogShown = (wrapper: Awaited<ReturnType<typeof checked>>) => {
+  const popup = wrapper.findComponent(Popup)
+  return popup.exists() && popup.props('show')
+}
 const toasts = () => testServices.ui.toasts.map((t) => t.title)
 const tap = async (wrapper: Awaited<ReturnType<typeof checked>>, button: 'confirm' | 'cancel') => {
   await wrapper.find(`.app-update__${button}`).trigger('click')

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, type VNode } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '@shared/api-paths'
 import { getCurrentPages, navigateBack, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { ok, type FakeHandler } from '@/platform/testing/doubles'
@@ -76,7 +76,8 @@ describe('notice card gate', () => {
     await tap()
     expect(top().route).toBe('/t/cards')
     expect(row.isWatch).toBe(0)
-    expect(wrapper!.find('.auth-pop__title').text()).toBe('您还没有实名认证，快去认证吧！')
+    // the prompt is loaded with its first showing
+    await vi.waitFor(() => expect(wrapper!.find('.auth-pop__title').text()).toBe('您还没有实名认证，快去认证吧！'))
     expect(wrapper!.find('.auth-pop__content').exists()).toBe(false)
 
     await wrapper!.find('.auth-pop__button').trigger('click')

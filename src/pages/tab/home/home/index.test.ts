@@ -203,9 +203,22 @@ describe('home tab, switch on', () => {
     expect(listRequests().at(-1)).toEqual({ ...NATIONWIDE_FIRST, cityName: '金水区' })
   })
 
+  it('opens the region chooser with a tap on the place and closes it with a tap on the bar over it', async () => {
+    const chooser = () => wrapper.findComponent(filterInfinityA)
+    await tap('.home__place')
+    await vi.waitFor(() => expect(chooser().vm.isOpen).toBe(true))
+    expect(home().find('.home__location-bar').exists()).toBe(true)
+    await tap('.home__location-bar')
+    expect(chooser().vm.isOpen).toBe(false)
+    expect(home().find('.home__location-bar').exists()).toBe(false)
+  })
+
   it('located over a confirmed district keeps its code and renames no row of the shared tree', async () => {
     const tree = await loadRegionTree()
-    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).exists()).toBe(true))
+    // the chooser comes with the first tap on the place
+    expect(wrapper.findComponent(filterInfinityA).exists()).toBe(false)
+    await tap('.home__place')
+    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
     const henan = tree.find((row) => row.n === '河南省')!
     const zhengzhou = henan.d!.find((row) => row.n === '郑州市')!
     const erqi = zhengzhou.d!.find((row) => row.n === '二七区')!

@@ -1,0 +1,3 @@
+export { default as LineIcon } from './LineIcon.vue'
+export { LINE_ICONS } from './icons'
+export * from './types'
