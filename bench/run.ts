@@ -90,12 +90,14 @@ async function startServer(dir: string) {
   const child = spawn('npx', ['tsx', 'server/index.ts'], {
     env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'app.db'), UPLOADS_DIR: join(dir, 'uploads'), STATIC_DIR: 'dist', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // its own process group: npx runs the server as a grandchild, which a signal to npx alone leaves running
+    detached: true,
   })
   await new Promise<void>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && resolve())
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
+  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid!, 'SIGTERM') }
 }
 
 async function main() {

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { loginEnded, type LoginEndingCode } from './reply.ts'
+import { cachedStatement } from './statements.ts'
 import { formatDateTime } from './time.ts'
 
 export interface AuthUser {
@@ -47,15 +48,15 @@ export function revokeUserTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM user_tokens WHERE user_id = ?').run(userId)
 }
 
+// a WeChat account's placeholder telephone is no telephone (migration 075)
+const TOKEN_OWNER = `SELECT t.expires_at AS expiresAt, u.id, CASE WHEN u.phone GLOB 'wx:*' THEN '' ELSE u.phone END AS phone,
+  u.is_cancelled AS isCancelled
+  FROM user_tokens t JOIN users u ON u.id = t.user_id
+  WHERE t.token_hash = ?`
+
 export function checkToken(db: Db, token: string, now: number = Date.now()): TokenCheck {
   if (!token) return { ok: false, code: -201, msg: '请先登录' }
-  const row = db
-    .prepare(
-      `SELECT t.expires_at AS expiresAt, u.id, u.phone, u.is_cancelled AS isCancelled
-       FROM user_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ?`,
-    )
-    .get(hashToken(token)) as { expiresAt: number; id: number; phone: string; isCancelled: number } | undefined
+  const row = cachedStatement(db, TOKEN_OWNER).get(hashToken(token)) as { expiresAt: number; id: number; phone: string; isCancelled: number } | undefined
   if (!row || row.isCancelled) return { ok: false, code: -202, msg: '登录已失效，请重新登录' }
   if (row.expiresAt <= now) return { ok: false, code: -203, msg: '登录已过期，请重新登录' }
   return { ok: true, user: { id: row.id, phone: row.phone } }

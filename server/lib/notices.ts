@@ -43,6 +43,16 @@ export function regionPrefix(cityCode: string): string {
   return code
 }
 
+/**
+ * For a prefix of digits, the bound that makes "starts with `prefix`" a range an index can serve: a text
+ * starts with it exactly when it sorts from `prefix` up to, not including, the bound. Null for other prefixes.
+ */
+export function digitPrefixEnd(prefix: string): string | null {
+  if (!/^\d+$/.test(prefix)) return null
+  // "9" + 1 is ":", which still sorts right after every digit
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1)
+}
+
 /** The ids of a comma list, without blanks and repeats. */
 export function categoryIds(workCateId: string): string[] {
   return [...new Set(workCateId.split(',').map((id) => id.trim()).filter(Boolean))]
@@ -81,8 +91,14 @@ export function noticeListCondition(filters: NoticeListFilters): SqlCondition {
 
   if (!isNationwide(filters.cityName, filters.cityCode)) {
     const prefix = regionPrefix(filters.cityCode)
-    clauses.push('substr(n.city_code, 1, length(?)) = ?')
-    params.push(prefix, prefix)
+    const end = digitPrefixEnd(prefix)
+    if (end === null) {
+      clauses.push('substr(n.city_code, 1, length(?)) = ?')
+      params.push(prefix, prefix)
+    } else {
+      clauses.push('n.city_code >= ? AND n.city_code < ?')
+      params.push(prefix, end)
+    }
   }
 
   const ids = categoryIds(filters.workCateId)

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { PageEnvelope } from '../../shared/wire.ts'
 import type { Db } from '../db/index.ts'
 import { looseInt } from './input.ts'
+import { allRows, cachedStatement } from './statements.ts'
 
 export const DEFAULT_PAGE_SIZE = 15
 export const MAX_PAGE_SIZE = 100
@@ -52,13 +53,11 @@ export interface PagedQuery {
 }
 
 export function queryPage<T>(db: Db, query: PagedQuery, params: unknown[], page: PageRequest): Page<T> {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total ${query.from}`).get(...params) as { total: number }
+  const { total } = cachedStatement(db, `SELECT COUNT(*) AS total ${query.from}`).get(...params) as { total: number }
   const offset = (page.pageNo - 1) * page.pageSize
   const records =
     offset >= total
       ? []
-      : (db
-          .prepare(`SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
-          .all(...params, page.pageSize, offset) as T[])
+      : allRows<T>(db, `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, [...params, page.pageSize, offset])
   return pageEnvelope(records, total, page)
 }

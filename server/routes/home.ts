@@ -4,10 +4,10 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import type { BannerRecord, GuideSlide, HomeHeaderRecord, HomeMessageRecord, QueryOpenData, WorkCategoryNode } from '../../shared/wire.ts'
 import { optionalUser } from '../lib/auth.ts'
 import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
-import { NOTICE_COLUMNS, NOTICE_HIRING, NOTICE_LIST_ORDER, NOTICE_SERVICE, noticeListCondition, noticeRecord, type NoticeRow } from '../lib/notices.ts'
-import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
+import { NOTICE_HIRING, NOTICE_SERVICE, noticeListCondition } from '../lib/notices.ts'
+import { pageFields, pageOf } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
-import { categoryNames, listMarks } from './order.ts'
+import { noticeListPage } from './order.ts'
 
 // The home list sends the kind as the text "0" at first and as a number after a tab tap; `lastAddress`
 // and `finalAddress` only name the region, `cityCode` decides it ("86" is the whole country).
@@ -53,7 +53,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.post(apiPaths.getHomeDownOrder, { preHandler: optionalUser }, async (request) => {
     const input = parseInput(homeDownOrderSchema, request.body)
-    const { from, params } = noticeListCondition({
+    const condition = noticeListCondition({
       orderFlag: input.orderFlag,
       cityName: input.cityName,
       cityCode: input.cityCode,
@@ -63,9 +63,6 @@ export default async function homeRoutes(app: FastifyInstance) {
       orderType: null,
       workStatus: null,
     })
-    const page = queryPage<NoticeRow>(app.db, { select: NOTICE_COLUMNS, from, orderBy: NOTICE_LIST_ORDER }, params, pageOf(input))
-    const names = categoryNames(app.db)
-    const marks = listMarks(app.db, request.user?.id ?? null, page.records)
-    return ok({ ...page, records: page.records.map((row) => noticeRecord(row, names, marks.get(row.orderId)!)) })
+    return ok(noticeListPage(app.db, condition, request.user?.id ?? null, pageOf(input)))
   })
 }

@@ -137,6 +137,25 @@ describe('find-work filters', () => {
     expect(first.isWatch).toBe(0)
   })
 
+  it('names the posts of each listed notice in the order of its ids, an unknown id left out, the free-text post last', async () => {
+    const app = testApp()
+    const carpenter = categoryId(0, '建筑工程', '木工', '支模木工')
+    const lineWorker = categoryId(0, '工厂普工', '普工', '流水线普工')
+    const fitter = categoryId(0, '建筑工程', '木工', '装修木工')
+    const [first, second, third] = (await list(app, apiPaths.jobList, FIRST_WORK)).data.records
+    const setPosts = app.db.prepare('UPDATE notices SET work_category_ids = ?, other_name = ? WHERE id = ?')
+    setPosts.run(`${lineWorker},gone,${carpenter}`, '看门', first.orderId)
+    setPosts.run(fitter, '', second.orderId)
+    setPosts.run('gone', '', third.orderId)
+
+    const rows = (await list(app, apiPaths.jobList, FIRST_WORK)).data.records
+    expect(rows.slice(0, 3).map((row) => [row.workCateIdName, row.workCateIdNames])).toEqual([
+      ['流水线普工,支模木工,看门', '流水线普工,支模木工,看门'],
+      ['装修木工', '装修木工'],
+      ['', ''],
+    ])
+  })
+
   it('has several pages in the busiest region', async () => {
     const { data } = await list(testApp(), apiPaths.jobList, { ...FIRST_WORK, cityName: '深圳市', cityCode: '440300' })
     expect(data.pages).toBeGreaterThanOrEqual(3)

@@ -1,21 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
+import type { NoticeRecord } from '../../shared/wire.ts'
 import type { Db } from '../db/index.ts'
 import { optionalUser } from '../lib/auth.ts'
 import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
 import {
+  categoryIds,
   NOTICE_COLUMNS,
   NOTICE_HIRING,
   NOTICE_LIST_ORDER,
   NOTICE_SEEKING,
   noticeListCondition,
   noticeRecord,
+  type NoticeListFilters,
   type NoticeRow,
+  type SqlCondition,
   type ViewerMarks,
 } from '../lib/notices.ts'
-import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
+import { type Page, type PageRequest, pageFields, pageOf, queryPage } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
+import { cachedStatement } from '../lib/statements.ts'
 
 // What the tabs send: the region fields as texts (`address`, `lastAddress` and `finalAddress` name the
 // region for display only), `type` empty before a category is confirmed, and null or "" for "no filter".
@@ -34,11 +39,22 @@ const listFields = {
 export const jobListSchema = z.object({ ...listFields, orderStatus: orNull(looseInt) })
 export const jobListEnterSchema = z.object({ ...listFields, orderType: orNull(looseInt), workStatus: orNull(looseInt) })
 
-/** Names of every work category by id, for the post names of notice records. */
-export function categoryNames(db: Db): Map<string, string> {
-  const rows = db.prepare('SELECT id, work_name AS workName FROM work_categories').all() as { id: string; workName: string }[]
+const ALL_CATEGORY_NAMES = 'SELECT id, work_name AS workName FROM work_categories'
+const CATEGORY_NAMES_OF = `${ALL_CATEGORY_NAMES} WHERE id IN (SELECT value FROM json_each(?))`
+
+/** Names of work categories by id, for the post names of notice records: those of `ids`, or every one. */
+export function categoryNames(db: Db, ids?: Iterable<string>): Map<string, string> {
+  const wanted = ids === undefined ? null : [...new Set(ids)]
+  if (wanted?.length === 0) return new Map()
+  const rows = (
+    wanted ? cachedStatement(db, CATEGORY_NAMES_OF).all(JSON.stringify(wanted)) : cachedStatement(db, ALL_CATEGORY_NAMES).all()
+  ) as { id: string; workName: string }[]
   return new Map(rows.map((row) => [row.id, row.workName]))
 }
+
+// one statement for any page size: the ids go in as one JSON array
+const CONTACTED_OF = `SELECT notice_id AS noticeId FROM contact_records
+  WHERE user_id = ? AND notice_id IN (SELECT value FROM json_each(?))`
 
 /**
  * What the viewer has done with each notice: a recorded contact shows as "已联系". Lists never carry a
@@ -47,22 +63,28 @@ export function categoryNames(db: Db): Map<string, string> {
 export function listMarks(db: Db, viewerId: number | null, rows: NoticeRow[]): Map<number, ViewerMarks> {
   const contacted = new Set<number>()
   if (viewerId !== null && rows.length) {
-    const placeholders = rows.map(() => '?').join(', ')
-    const found = db
-      .prepare(`SELECT notice_id AS noticeId FROM contact_records WHERE user_id = ? AND notice_id IN (${placeholders})`)
-      .all(viewerId, ...rows.map((row) => row.orderId)) as { noticeId: number }[]
+    const found = cachedStatement(db, CONTACTED_OF).all(viewerId, JSON.stringify(rows.map((row) => row.orderId))) as { noticeId: number }[]
     for (const { noticeId } of found) contacted.add(noticeId)
   }
   return new Map(rows.map((row) => [row.orderId, { isWatch: contacted.has(row.orderId) ? 2 : 0, phoneRevealed: false }]))
 }
 
+/** Notice rows as list records; the post names and the viewer's marks are read once for the whole page. */
+export function listRecords(db: Db, viewerId: number | null, rows: NoticeRow[]): NoticeRecord[] {
+  const names = categoryNames(db, rows.flatMap((row) => categoryIds(row.workCateIds)))
+  const marks = listMarks(db, viewerId, rows)
+  return rows.map((row) => noticeRecord(row, names, marks.get(row.orderId)!))
+}
+
+/** One page of the published notices that pass `condition`, newest first with pinned ones on top. */
+export function noticeListPage(db: Db, condition: SqlCondition, viewerId: number | null, page: PageRequest): Page<NoticeRecord> {
+  const result = queryPage<NoticeRow>(db, { select: NOTICE_COLUMNS, from: condition.from, orderBy: NOTICE_LIST_ORDER }, condition.params, page)
+  return { ...result, records: listRecords(db, viewerId, result.records) }
+}
+
 export default async function orderRoutes(app: FastifyInstance) {
-  function noticePage(orderFlag: number, filters: Omit<Parameters<typeof noticeListCondition>[0], 'orderFlag'>, viewerId: number | null, page: ReturnType<typeof pageOf>) {
-    const { from, params } = noticeListCondition({ orderFlag, ...filters })
-    const result = queryPage<NoticeRow>(app.db, { select: NOTICE_COLUMNS, from, orderBy: NOTICE_LIST_ORDER }, params, page)
-    const names = categoryNames(app.db)
-    const marks = listMarks(app.db, viewerId, result.records)
-    return { ...result, records: result.records.map((row) => noticeRecord(row, names, marks.get(row.orderId)!)) }
+  function noticePage(orderFlag: number, filters: Omit<NoticeListFilters, 'orderFlag'>, viewerId: number | null, page: PageRequest) {
+    return noticeListPage(app.db, noticeListCondition({ orderFlag, ...filters }), viewerId, page)
   }
 
   app.post(apiPaths.jobList, { preHandler: optionalUser }, async (request) => {

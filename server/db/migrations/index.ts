@@ -10,6 +10,8 @@ import { contentPages } from './065-content-pages.ts'
 import { yellowPages } from './060-yellow-pages.ts'
 import { userCentre } from './070-user-centre.ts'
 import { wechatAccounts } from './075-wechat-accounts.ts'
+import { recharge } from './085-recharge.ts'
+import { messages } from './080-messages.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge]
