@@ -4,16 +4,22 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import './types.ts'
 import { loadSettings, type Settings } from './config.ts'
-import { prepareDatabase } from './db/index.ts'
+import { openDatabase, prepareDatabase } from './db/index.ts'
 import { SEED_IMAGES_DIR } from './db/seed/images.ts'
 import { installReplyHandling } from './lib/errors.ts'
+import accountSecurityRoutes from './routes/account-security.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
 import consultRoutes from './routes/consult.ts'
 import contentRoutes from './routes/content.ts'
 import homeRoutes from './routes/home.ts'
 import instructionRoutes from './routes/instruction.ts'
+import myNoticeRoutes from './routes/my-notices.ts'
+import messageRoutes from './routes/message.ts'
 import orderRoutes from './routes/order.ts'
+import personRoutes from './routes/person.ts'
+import phoneBindingRoutes from './routes/phone-binding.ts'
+import rechargeRoutes from './routes/recharge.ts'
 import smsRoutes from './routes/sms.ts'
 import userRoutes from './routes/user.ts'
 import uploadRoutes from './routes/upload.ts'
@@ -24,10 +30,12 @@ import workRoutes from './routes/work.ts'
 import yellowPageRoutes from './routes/yellow-page.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes, contentRoutes, yellowPageRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes, contentRoutes, yellowPageRoutes, personRoutes, accountSecurityRoutes, phoneBindingRoutes, messageRoutes, myNoticeRoutes, rechargeRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']
+  /** the database file is already migrated and seeded (server processes started after the first prepared it) */
+  databaseReady?: boolean
 }
 
 /** Pictures and the built app. The seed pictures sit inside "/uploads/" so the app's image rule sends them here. */
@@ -41,9 +49,9 @@ function registerFiles(app: FastifyInstance, settings: Settings): void {
 
 /** The whole server, not yet listening; options override the environment's settings (tests pass their own database). */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
-  const { logger = false, ...overrides } = options
+  const { logger = false, databaseReady = false, ...overrides } = options
   const settings: Settings = { ...loadSettings(), ...overrides }
-  const db = prepareDatabase(settings.dbPath)
+  const db = databaseReady ? openDatabase(settings.dbPath) : prepareDatabase(settings.dbPath)
 
   const app = Fastify({ logger })
   app.decorate('db', db)

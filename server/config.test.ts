@@ -12,11 +12,11 @@ describe('settings', () => {
     expect(
       loadSettings({
         PORT: '3999', HOST: '0.0.0.0', DB_PATH: '/tmp/a.db', UPLOADS_DIR: '/tmp/up', STATIC_DIR: 'dist-e2e',
-        SMS_TEST_MODE: 'on', AUTO_APPROVE: 'true', TOKEN_TTL_DAYS: '7', OPEN_SWITCH: '0',
+        SMS_TEST_MODE: 'on', WECHAT_TEST_MODE: 'yes', AUTO_APPROVE: 'true', TOKEN_TTL_DAYS: '7', OPEN_SWITCH: '0', WORKERS: '2',
       }),
     ).toEqual({
       port: 3999, host: '0.0.0.0', dbPath: '/tmp/a.db', uploadsDir: '/tmp/up', staticDir: 'dist-e2e',
-      smsTestMode: true, autoApprove: true, tokenTtlDays: 7, openSwitch: 0,
+      smsTestMode: true, wechatTestMode: true, autoApprove: true, tokenTtlDays: 7, openSwitch: 0, workers: 2,
     })
   })
 
@@ -25,6 +25,7 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_TTL_DAYS', '0'],
     ['AUTO_APPROVE', 'maybe'],
+    ['WORKERS', '0'],
   ])('stops on %s=%j, naming the variable', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os'
+
 /** Server settings, read from environment variables. Never log a whole settings record: later secrets live here too. */
 export interface Settings {
   port: number
@@ -13,11 +15,18 @@ export interface Settings {
    * test-only endpoint (routes/sms.ts), which exists only in this mode. Off by default.
    */
   smsTestMode: boolean
+  /**
+   * There is no WeChat here: in this mode only, `wxLogin` takes a fake authorisation code "test-" followed by
+   * a name (letters, digits, "_" or "-"), and each name is one WeChat account. Off by default.
+   */
+  wechatTestMode: boolean
   /** new and edited notices are published, and verification submissions approved, without review */
   autoApprove: boolean
   tokenTtlDays: number
   /** the open switch `putOn` answers: 1 full mode, 0 restricted mode */
   openSwitch: 0 | 1
+  /** server processes sharing the port (`npm start`); 1 runs the server in the starting process alone */
+  workers: number
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -27,9 +36,11 @@ export const defaultSettings: Readonly<Settings> = {
   uploadsDir: 'data/uploads',
   staticDir: 'dist',
   smsTestMode: false,
+  wechatTestMode: false,
   autoApprove: false,
   tokenTtlDays: 30,
   openSwitch: 1,
+  workers: Math.min(4, availableParallelism()),
 }
 
 type Env = Record<string, string | undefined>
@@ -71,8 +82,10 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadsDir: readText(env, 'UPLOADS_DIR', defaultSettings.uploadsDir),
     staticDir: readText(env, 'STATIC_DIR', defaultSettings.staticDir),
     smsTestMode: readFlag(env, 'SMS_TEST_MODE', defaultSettings.smsTestMode),
+    wechatTestMode: readFlag(env, 'WECHAT_TEST_MODE', defaultSettings.wechatTestMode),
     autoApprove: readFlag(env, 'AUTO_APPROVE', defaultSettings.autoApprove),
     tokenTtlDays: readWhole(env, 'TOKEN_TTL_DAYS', defaultSettings.tokenTtlDays, 1, 3650),
     openSwitch: readFlag(env, 'OPEN_SWITCH', defaultSettings.openSwitch === 1) ? 1 : 0,
+    workers: readWhole(env, 'WORKERS', defaultSettings.workers, 1, 64),
   }
 }

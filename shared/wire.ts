@@ -256,3 +256,51 @@ export interface YellowPageRecord {
   /** the owner's current membership, 0 none */
   vipType: number
 }
+
+/** `data` of `queryAboutUs`. */
+export interface AboutUsRecord {
+  /** the about text, HTML */
+  title: string
+}
+
+/** Body of `feedback`. */
+export interface FeedbackBody {
+  /** at most 200 characters */
+  content: string
+  /** uploaded picture paths joined with ","; "" for none */
+  photo: string
+  /** the chosen type's title, such as "下载/加载问题" */
+  feedbackType: string
+  /** telephone or QQ number, at most 11 characters */
+  contactWay: string
+}
+
+/** `data` of `unreadCount`: the channel it counts (1 platform, 2 system messages), its unread number and its newest message's time. */
+export interface UnreadSummary {
+  type: number
+  unreadCount: number
+  createTime: string
+}
+
+/** A row of a `messageList` page. */
+export interface PlatformMessageRecord {
+  id: string
+  title: string
+  imgUrl: string
+  createTime: string
+}
+
+/** A row of an `orderFormat` page; `content` is HTML. */
+export interface SystemMessageRecord {
+  title: string
+  content: string
+  createTime: string
+}
+
+/** `data` of `messageDetail`; `content` is HTML. */
+export interface MessageDetailRecord {
+  title: string
+  createTime: string
+  content: string
+  imgUrl: string
+}

@@ -21,7 +21,8 @@ export interface UserRow {
   isCancelled: number
 }
 
-const USER_COLUMNS = `id, phone, password_hash AS passwordHash, nick_name AS nickName, header_url AS headerUrl, sex,
+// an account made by a WeChat sign-in holds a placeholder until it binds a telephone (migration 075)
+const USER_COLUMNS = `id, CASE WHEN phone GLOB 'wx:*' THEN '' ELSE phone END AS phone, password_hash AS passwordHash, nick_name AS nickName, header_url AS headerUrl, sex,
   birthday, hometown, worker_id AS workerId, worker_name AS workerName, work_status AS workStatus,
   vip_type AS vipType, vip_start_time AS vipStartTime, vip_end_time AS vipEndTime, is_cancelled AS isCancelled`
 

@@ -1,5 +1,6 @@
 import { createBrowserAppPackage, type AppPackageService } from './app-package'
 import { createBrowserAppSettings, type AppSettingsService } from './app-settings'
+import { createBrowserCache, type CacheService } from './cache'
 import { createBrowserClipboard, type ClipboardService } from './clipboard'
 import { createBrowserDownload, type DownloadService } from './download'
 import { createBrowserExternal, type ExternalService } from './external'
@@ -11,11 +12,13 @@ import { createBrowserLocation, type LocationService } from './location'
 import { createBrowserPhone, type PhoneService } from './phone'
 import { createBrowserUpload, type UploadService } from './upload'
 import { createBrowserNetwork, type NetworkService } from './network'
+import { createBrowserPayment, type PaymentService } from './payment'
 import { createBrowserRuntime, type RuntimeService } from './runtime'
 import { createBrowserShare, type ShareService } from './share'
 import { createBrowserStorage, type StorageService } from './storage'
 import { createBrowserSystem, type SystemService } from './system'
 import { createBrowserUi, type UiService } from './ui'
+import { createBrowserWechatSignIn, type WechatSignInService } from './wechat'
 
 /** The device services the app uses; nothing else in src/ talks to the browser directly. */
 export interface Services {
@@ -39,14 +42,21 @@ export interface Services {
   share: ShareService
   imagePreview: ImagePreviewService
   keyboard: KeyboardService
+  /** the app's own cached data, apart from the key-value storage */
+  cache: CacheService
+  /** WeChat sign-in: installed-app check and authorisation code */
+  wechat: WechatSignInService
+  /** WeChat Pay and Alipay; a stand-in sheet in a browser */
+  payment: PaymentService
 }
 
 function createBrowserServices(): Services {
   const ui = createBrowserUi()
   const clipboard = createBrowserClipboard()
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
-    http: createBrowserHttp(),
+    http,
     ui,
     system: createBrowserSystem(),
     runtime: createBrowserRuntime((title) => ui.toast({ title, position: 'bottom' })),
@@ -63,6 +73,9 @@ function createBrowserServices(): Services {
     share: createBrowserShare(ui, clipboard),
     imagePreview: createBrowserImagePreview(),
     keyboard: createBrowserKeyboard(),
+    cache: createBrowserCache(),
+    wechat: createBrowserWechatSignIn(),
+    payment: createBrowserPayment(http),
   }
 }
 

@@ -1,2 +1,3 @@
 export { default as QuickSignIn } from './QuickSignIn.vue'
-export { WECHAT_UNAVAILABLE } from './types'
+export { quickSignInProps, WECHAT_NOT_INSTALLED_TEXT, type QuickSignInProps } from './types'
+export { authorizeWechat, signInByWechat } from './wechat-sign-in'

@@ -12,6 +12,8 @@ export const smsCodeButtonProps = {
   checkPhone: { type: Function as PropType<PhoneCheck>, default: undefined },
   /** taps during a countdown or a request do nothing even before the telephone is checked */
   waitFirst: { type: Boolean, default: false },
+  /** the toast of a success; the reply's `msg` when not given */
+  sentText: { type: String, default: undefined },
   /** the toast of a refusal; the reply's `msg` when not given */
   refusalText: { type: Function as PropType<(reply: ReplyEnvelope) => string>, default: undefined },
 }

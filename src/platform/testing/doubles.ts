@@ -1,5 +1,6 @@
 import type { AppSettingsService } from '../app-settings'
 import type { AppPackageService, InstallError, InstallOptions } from '../app-package'
+import type { CacheService } from '../cache'
 import type { ClipboardService } from '../clipboard'
 import { DOWNLOAD_ABORTED, type DownloadFileOptions, type DownloadProgress, type DownloadService } from '../download'
 import type { ExternalService } from '../external'
@@ -13,12 +14,14 @@ import type { GetLocationOptions, LocationResult, LocationService } from '../loc
 import type { MakePhoneCallOptions, PhoneService } from '../phone'
 import type { UploadFileOptions, UploadFileResult, UploadService } from '../upload'
 import type { NetworkService } from '../network'
+import type { PaymentOutcome, PaymentRequest, PaymentService } from '../payment'
 import type { RuntimeService } from '../runtime'
 import type { ShareOptions, ShareService } from '../share'
 import type { Services } from '../services'
 import { createMemoryStorage } from '../storage'
 import type { SystemInfo, SystemService } from '../system'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui'
+import { WECHAT_PROVIDER, type AuthorisationCode, type EncryptedAnswer, type PhoneNumberAnswer, type WechatSignInService } from '../wechat'
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | 'offline' | 'hang'
 
@@ -373,6 +376,93 @@ export function createFakeKeyboard() {
   return keyboard
 }
 
+/** Cache double: holds `bytes` until cleared; `clears` counts the clearings. */
+export function createFakeCache(bytes = 0) {
+  const service: CacheService & { bytes: number; clears: number } = {
+    bytes,
+    clears: 0,
+    getSize: async () => service.bytes,
+    async clear() {
+      service.clears += 1
+      service.bytes = 0
+    },
+  }
+  return service
+}
+
+/** One WeChat operation of the double: answers the queued outcomes in order, else `byDefault`; counts its calls. */
+function fakeAnswers<R>(byDefault: () => R) {
+  const queued: ({ res: R } | { err: DeviceError })[] = []
+  const answers = {
+    calls: 0,
+    succeedWith: (res: R) => void queued.push({ res }),
+    failWith: (errMsg: string) => void queued.push({ err: { errMsg } }),
+    next(): Promise<R> {
+      answers.calls += 1
+      const outcome = queued.shift() ?? { res: byDefault() }
+      return 'res' in outcome ? Promise.resolve(outcome.res) : Promise.reject(outcome.err)
+    },
+  }
+  return answers
+}
+
+/**
+ * WeChat double: not installed until `installed` is set; lists "weixin"; an authorisation answers
+ * "wx-code-<n>" unless an outcome is queued (`authorisation.failWith('login:fail cancel')`).
+ */
+export function createFakeWechat() {
+  let issued = 0
+  const authorisation = fakeAnswers<AuthorisationCode>(() => ({ code: `wx-code-${(issued += 1)}` }))
+  const platformLogin = fakeAnswers<AuthorisationCode>(() => ({ code: `mp-code-${(issued += 1)}` }))
+  const profile = fakeAnswers<EncryptedAnswer>(() => ({ encryptedData: 'fake-profile-data', iv: 'fake-profile-iv' }))
+  const phoneNumber = fakeAnswers<PhoneNumberAnswer>(() => ({ errMsg: 'getPhoneNumber:ok', encryptedData: 'fake-phone-data', iv: 'fake-phone-iv' }))
+  const service: WechatSignInService & {
+    installed: boolean
+    /** 'fail': the provider question fails */
+    providers: string[] | 'fail'
+    authorisation: typeof authorisation
+    platformLogin: typeof platformLogin
+    profile: typeof profile
+    phoneNumber: typeof phoneNumber
+  } = {
+    installed: false,
+    providers: [WECHAT_PROVIDER],
+    authorisation,
+    platformLogin,
+    profile,
+    phoneNumber,
+    isInstalled: async () => service.installed,
+    getProviders: async () => {
+      if (service.providers === 'fail') throw { errMsg: 'getProvider:fail' }
+      return [...service.providers]
+    },
+    authorize: () => authorisation.next(),
+    login: () => platformLogin.next(),
+    getUserProfile: () => profile.next(),
+    getPhoneNumber: () => phoneNumber.next(),
+  }
+  return service
+}
+
+/**
+ * Payment double: records each request and answers the queued outcomes in order ('completed' when none is
+ * queued); 'hang' never settles.
+ */
+export function createFakePayment() {
+  const requests: PaymentRequest[] = []
+  const outcomes: (PaymentOutcome | 'hang')[] = []
+  const service = {
+    requests,
+    outcomes,
+    pay(request: PaymentRequest): Promise<PaymentOutcome> {
+      requests.push(request)
+      const outcome = outcomes.shift() ?? 'completed'
+      return outcome === 'hang' ? new Promise<PaymentOutcome>(() => {}) : Promise.resolve(outcome)
+    },
+  } satisfies PaymentService & Record<string, unknown>
+  return service
+}
+
 export function createTestServices() {
   return {
     storage: createMemoryStorage(),
@@ -393,6 +483,9 @@ export function createTestServices() {
     share: createFakeShare(),
     imagePreview: createFakeImagePreview(),
     keyboard: createFakeKeyboard(),
+    cache: createFakeCache(),
+    wechat: createFakeWechat(),
+    payment: createFakePayment(),
   } satisfies Services
 }
 

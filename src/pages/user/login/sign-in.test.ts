@@ -11,7 +11,7 @@ import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { SIGN_IN_ROUTES, SKILLS_CHOOSER_ROUTE } from '@/common/sign-in'
-import { WECHAT_UNAVAILABLE } from '@/components/quick-sign-in'
+import { WECHAT_NOT_INSTALLED_TEXT } from '@/components/quick-sign-in'
 import { useStore } from '@/store'
 
 const { code: CODE, password: PASSWORD, register: REGISTER, forget: FORGET } = SIGN_IN_ROUTES
@@ -265,11 +265,18 @@ describe('open switch and WeChat quick sign-in', () => {
     if (reply && !shown) expect(testServices.storage.get('putOnSign')).toBe(0)
   })
 
-  it('the WeChat icon asks for the agreement first, then says WeChat sign-in is not available', async () => {
-    await open(PASSWORD)
+  it('the WeChat icon asks for the agreement first; only the code sign-in page checks that WeChat is installed', async () => {
+    await open(CODE)
     await quickRow().find('button').trigger('click')
     await screen().find('.agreement-mark__toggle').trigger('click')
     await quickRow().find('button').trigger('click')
-    expect(toasts()).toEqual(['请先阅读并勾选协议', WECHAT_UNAVAILABLE])
+    await settle()
+    expect(toasts()).toEqual(['请先阅读并勾选协议', WECHAT_NOT_INSTALLED_TEXT])
+
+    await open(PASSWORD)
+    await screen().find('.agreement-mark__toggle').trigger('click')
+    await quickRow().find('button').trigger('click')
+    await settle()
+    expect(testServices.wechat.authorisation.calls).toBe(1)
   })
 })
