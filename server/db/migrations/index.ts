@@ -12,6 +12,7 @@ import { userCentre } from './070-user-centre.ts'
 import { wechatAccounts } from './075-wechat-accounts.ts'
 import { recharge } from './085-recharge.ts'
 import { messages } from './080-messages.ts'
+import { smsTestCodes } from './090-sms-test-codes.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes]

@@ -1,6 +1,7 @@
 import type { Db } from '../index.ts'
 import { seedCategories } from './categories.ts'
 import { seedContent } from './content.ts'
+import { seedMessages } from './messages.ts'
 import { seedNotices } from './notices.ts'
 import { seedUsers } from './users.ts'
 import { seedYellowPages } from './yellow-pages.ts'
@@ -19,6 +20,7 @@ export function seedIfEmpty(db: Db, now: number = Date.now()): boolean {
     seedNotices(db, users, now)
     seedContent(db, now)
     seedYellowPages(db, users, now)
+    seedMessages(db, users, now)
   })()
   return true
 }
