@@ -23,3 +23,18 @@ describe('queryWorkCateNoPlat', () => {
     expect(data.some((node) => serviceNames.includes(node.workName))).toBe(false)
   })
 })
+
+describe('workCategory', () => {
+  it('answers the top categories of both kinds as one flat list, recruitment first', async () => {
+    const app = testApp()
+    const reply = await app.inject({ method: 'GET', url: apiPaths.workCategory })
+    const { code, data } = reply.json() as { code: number; data: WorkCategoryNode[] }
+    expect(code).toBe(1)
+    for (const node of data) expect(Object.keys(node).sort()).toEqual(['id', 'type', 'workName'])
+    const types = data.map((node) => node.type)
+    expect(types.indexOf(1)).toBeGreaterThan(0)
+    expect(types.slice(types.indexOf(1)).every((type) => type === 1)).toBe(true)
+    expect(data.filter((node) => node.type === 1).map((node) => node.workName)).toEqual(expect.arrayContaining(['物流运输', '线上黄页']))
+    expect(data.some((node) => node.workName === '木工')).toBe(false)
+  })
+})

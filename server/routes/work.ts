@@ -50,6 +50,12 @@ export default async function workRoutes(app: FastifyInstance) {
   app.get(apiPaths.getWorkType, getWorkType)
   app.get(apiPaths.getWorkType.trimEnd(), getWorkType)
 
+  // the category grid: both kinds' top categories as one flat list, recruitment first
+  const topCategories = app.db.prepare(
+    `SELECT id, work_name AS workName, type FROM work_categories WHERE pid = '0' ORDER BY type, sort, id`,
+  )
+  app.get(apiPaths.workCategory, async () => ok(topCategories.all() as WorkCategoryNode[]))
+
   app.get(apiPaths.queryWorkCateNoPlat, async () =>
     ok(publicationTypeTree(categoryTree(recruitmentCategories.all() as CategoryRow[]))),
   )
