@@ -1,14 +1,15 @@
 // Prints the first screen's download size (gzipped JS and CSS) and the stand-in back end's
 // throughput and median latency for a paged list at 1 and 50 concurrent clients on loopback.
 import { execFileSync, spawn } from 'node:child_process'
-import { Agent, request } from 'node:http'
 import { createServer } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/harness'
+import type { LoadJob, LoadResult } from './load-client.ts'
 
 const LIST_PATH = process.env.BENCH_PATH ?? '/api/v1/order/out/job/list'
 const LIST_BODY = { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', address: '', lastAddress: '', finalAddress: '' }
@@ -41,35 +42,46 @@ async function firstScreen(baseUrl: string, storage: Record<string, unknown>) {
   return sizes
 }
 
-function post(agent: Agent, url: URL, body: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
-      res.resume()
-      res.on('end', resolve)
+const THREADS = Number(process.env.BENCH_THREADS ?? 4)
+// worker threads on Node 20 don't get tsx's loader from the command line, so the thread loads it itself
+const LOAD_CLIENT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then(({ tsImport }) => tsImport(${JSON.stringify(new URL('./load-client.ts', import.meta.url).href)}, ${JSON.stringify(import.meta.url)}))`
+
+/** `clients` shared out over up to THREADS threads, so the load client isn't what runs out of CPU. */
+function shareClients(clients: number, threads: number): number[] {
+  const used = Math.max(1, Math.min(threads, clients))
+  return Array.from({ length: used }, (_, i) => Math.floor(clients / used) + (i < clients % used ? 1 : 0))
+}
+
+/** A load thread, once it is up: `go(until)` starts it and answers its result. */
+function loadThread(job: LoadJob): Promise<{ go: (until: number) => Promise<LoadResult> }> {
+  return new Promise((ready, fail) => {
+    const worker = new Worker(LOAD_CLIENT, { eval: true, workerData: job })
+    const done = new Promise<LoadResult>((resolve, reject) => {
+      worker.on('message', (message: 'ready' | LoadResult) => (message === 'ready' ? ready({ go }) : resolve(message)))
+      worker.once('error', reject)
     })
-    req.on('error', reject)
-    req.end(body)
+    const go = (until: number) => {
+      worker.postMessage(until)
+      return done
+    }
+    worker.once('error', fail)
   })
 }
 
 async function load(baseUrl: string, clients: number) {
-  const latencies: number[] = []
-  const until = performance.now() + SECONDS * 1000
-  const agent = new Agent({ keepAlive: true, maxSockets: clients })
-  const url = new URL(LIST_PATH, baseUrl)
-  const body = JSON.stringify(LIST_BODY)
-  const worker = async () => {
-    while (performance.now() < until) {
-      const start = performance.now()
-      await post(agent, url, body)
-      latencies.push(performance.now() - start)
-    }
+  const job = { url: new URL(LIST_PATH, baseUrl).href, body: JSON.stringify(LIST_BODY) }
+  const threads = await Promise.all(shareClients(clients, THREADS).map((share) => loadThread({ ...job, clients: share })))
+  const until = performance.timeOrigin + performance.now() + SECONDS * 1000
+  const results = await Promise.all(threads.map((thread) => thread.go(until)))
+  const elapsed = (Math.max(...results.map((r) => r.finished)) - Math.min(...results.map((r) => r.started))) / 1000
+  const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0))
+  let offset = 0
+  for (const r of results) {
+    latencies.set(r.latencies, offset)
+    offset += r.latencies.length
   }
-  const started = performance.now()
-  await Promise.all(Array.from({ length: clients }, worker))
-  const elapsed = (performance.now() - started) / 1000
-  agent.destroy()
-  latencies.sort((a, b) => a - b)
+  latencies.sort()
   return { rps: latencies.length / elapsed, median: latencies[Math.floor(latencies.length / 2)] ?? NaN }
 }
 

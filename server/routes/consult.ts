@@ -6,8 +6,8 @@ import { optionalUser } from '../lib/auth.ts'
 import { hasCollected, hasRevealed } from '../lib/contacts.ts'
 import { looseInt, optionalText, parseInput } from '../lib/input.ts'
 import {
+  categoryIds,
   NOTICE_COLUMNS,
-  NOTICE_LIST_ORDER,
   NOTICE_SERVICE,
   WHOLE_COUNTRY_NAME,
   noticeListCondition,
@@ -15,10 +15,10 @@ import {
   type NoticeRow,
   type SqlCondition,
 } from '../lib/notices.ts'
-import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
+import { pageFields, pageOf } from '../lib/paging.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { NOTICE_GONE_TEXT } from './notice-detail.ts'
-import { categoryNames, listMarks } from './order.ts'
+import { categoryNames, noticeListPage } from './order.ts'
 
 // The service list names its region by names only (no code): `lastAddress` as built from the confirmed
 // path and the chosen row's own name as `cityName`, empty for the whole country.
@@ -77,11 +77,9 @@ export default async function consultRoutes(app: FastifyInstance) {
       orderType: null,
       workStatus: null,
     })
-    const { from, params } = withinRegion(base, serviceRegionNames(input.cityName, input.lastAddress))
-    const page = queryPage<NoticeRow>(app.db, { select: NOTICE_COLUMNS, from, orderBy: NOTICE_LIST_ORDER }, params, pageOf(input))
-    const names = categoryNames(app.db)
-    const marks = listMarks(app.db, request.user?.id ?? null, page.records)
-    const records: ServiceNoticeRecord[] = page.records.map((row) => ({ ...noticeRecord(row, names, marks.get(row.orderId)!), id: row.orderId }))
+    const condition = withinRegion(base, serviceRegionNames(input.cityName, input.lastAddress))
+    const page = noticeListPage(app.db, condition, request.user?.id ?? null, pageOf(input))
+    const records: ServiceNoticeRecord[] = page.records.map((record) => ({ ...record, id: record.orderId }))
     return ok({ ...page, records })
   })
 
@@ -93,7 +91,7 @@ export default async function consultRoutes(app: FastifyInstance) {
     if (!row) throw new ReplyError(NOTICE_GONE_TEXT)
     const revealed = viewerId !== null && hasRevealed(app.db, viewerId, row.orderId)
     const record: ServiceNoticeRecord = {
-      ...noticeRecord(row, categoryNames(app.db), { isWatch: revealed ? 2 : 0, phoneRevealed: viewerId === row.announcerId || revealed }),
+      ...noticeRecord(row, categoryNames(app.db, categoryIds(row.workCateIds)), { isWatch: revealed ? 2 : 0, phoneRevealed: viewerId === row.announcerId || revealed }),
       id: row.orderId,
       isCheckPhone: revealed ? 1 : 0,
       isCollect: viewerId !== null && hasCollected(app.db, viewerId, row.orderId) ? 1 : 0,

@@ -27,13 +27,15 @@ const sendBody = z.object({ phone: looseText, type: optionalText })
 const lastCodeQuery = z.object({ phone: looseText, type: looseText })
 
 export default async function smsRoutes(app: FastifyInstance) {
-  const testCodes = new Map<string, string>()
-  const key = (phone: string, type: string) => `${phone}/${type}`
+  const keepTestCode = app.db.prepare(
+    'INSERT INTO sms_test_codes (phone, type, code) VALUES (?, ?, ?) ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code',
+  )
+  const readTestCode = app.db.prepare('SELECT code FROM sms_test_codes WHERE phone = ? AND type = ?')
 
   /** No SMS gateway here: the code goes to the server log, and to the test store in test mode. */
   function deliver(phone: string, type: SmsCodeType, code: string): void {
     app.log.info(`SMS code ${code} for ${maskPhone(phone)} (type ${type})`)
-    if (app.settings.smsTestMode) testCodes.set(key(phone, type), code)
+    if (app.settings.smsTestMode) keepTestCode.run(phone, type, code)
   }
 
   // signed-out screens ask for codes too, so no token is needed
@@ -57,8 +59,8 @@ export default async function smsRoutes(app: FastifyInstance) {
   if (app.settings.smsTestMode) {
     app.get(TEST_SMS_CODE_PATH, async (request) => {
       const { phone, type } = parseInput(lastCodeQuery, request.query)
-      const code = testCodes.get(key(phone.trim(), type.trim()))
-      return code ? ok({ code }) : fail('没有发送过验证码')
+      const row = readTestCode.get(phone.trim(), type.trim()) as { code: string } | undefined
+      return row ? ok({ code: row.code }) : fail('没有发送过验证码')
     })
   }
 }
