@@ -230,6 +230,7 @@ export function noticeRecord(row: NoticeRow, names: ReadonlyMap<string, string>,
     type: row.verifyKind,
     otherName: row.otherName,
     workCateType: row.workCateType,
+    workCateTypeName: names.get(row.workCateType) ?? '',
     workCateOneId: row.workCateOneId,
   }
 }
