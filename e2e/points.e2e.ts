@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiPaths } from '../shared/api-paths'
+import type { UserRecord } from '../shared/wire'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+
+const ENTRY = '/test/points-entry'
+const HUB = '/pages/user/tickets/other/index'
+
+let server: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const points = () => (server.app.db.prepare('SELECT points FROM users WHERE phone = ?').get(DEMO_PHONE) as { points: number }).points
+
+it('signed in, buys a points package with the stand-in payment and sees the balance grow', async () => {
+  const signIn = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
+  const user = (signIn.json() as { data: UserRecord }).data
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${ENTRY}`)
+  const before = points()
+
+  await page.locator('.points-entry').click()
+  await expect.poll(() => topRoute(page)).toBe(HUB)
+  const hub = page.locator(`section[data-route="${HUB}"]`)
+  await hub.locator('.points-hub__cell').first().click()
+  await expect.poll(() => hub.locator('.points-hub__description').textContent()).toContain('100积分')
+  await hub.locator('.points-hub__pay').click()
+
+  const sheet = page.locator('.stand-in-pay')
+  await expect.poll(() => sheet.locator('.stand-in-pay__title').textContent()).toBe('模拟支付')
+  await expect.poll(() => sheet.locator('.stand-in-pay__amount').textContent()).toBe('￥10')
+  await sheet.locator('.stand-in-pay__pay').click()
+
+  await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('支付成功')
+  await expect.poll(() => topRoute(page)).toBe(ENTRY)
+  expect(points()).toBe(before + 100)
+
+  await page.locator('.points-entry').click()
+  await expect.poll(() => topRoute(page)).toBe(HUB)
+  await hub.locator('.fu-tab__tab', { hasText: /^积分$/ }).click()
+  await expect.poll(() => hub.locator('.points-hub__balance-value').textContent()).toBe(String(before + 100))
+  await expect.poll(() => hub.locator('.ticket-row').first().textContent()).toContain('+100')
+  await context.close()
+})

@@ -1,0 +1,2 @@
+export * from './recharge'
+export * from './use-recharge-pay'

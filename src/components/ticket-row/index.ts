@@ -1,0 +1,1 @@
+export { default as TicketRow } from './TicketRow.vue'
