@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiPaths } from '../shared/api-paths'
-import type { UserRecord } from '../shared/wire'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
 const BANNER_DETAIL = '/pages/discover-work/banner-detail/index'
@@ -31,12 +28,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = () => signInThroughApi(server)
 
 it('a home banner of the detail kind opens its content, formatted and with nothing of its script left', async () => {
   const context = await phoneContext(browser)

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
-import type { NoticeRecord, UserRecord } from '../shared/wire'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import type { NoticeRecord } from '../shared/wire'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const LOGIN = '/pages/user/login/login-password/index'
@@ -22,12 +21,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = () => signInThroughApi(server)
 
 async function openFindWork(storage: Record<string, unknown>): Promise<Page> {
   const context = await phoneContext(browser)

@@ -5,6 +5,9 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import type { Settings } from '../server/config'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { apiPaths } from '../shared/api-paths'
+import type { UserRecord } from '../shared/wire'
 
 export interface RunningApp {
   baseUrl: string
@@ -109,4 +112,12 @@ export async function recordRoutes(context: BrowserContext): Promise<void> {
 /** The routes the host has shown since the page loaded, in order. */
 export function shownRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __routes?: string[] }).__routes ?? [])
+}
+
+/** Signs a seeded account in through the API; the reply's record is what the app would store. */
+export async function signInThroughApi(server: RunningApp, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<UserRecord> {
+  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password } })
+  const { code, data, msg } = reply.json() as { code: number; data: UserRecord; msg: string }
+  if (code !== 1) throw new Error(`sign-in of ${phone} refused: ${msg}`)
+  return data
 }

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import type { UserRecord } from '../shared/wire'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const OWN_NOTICES = '/pages/user/my-release/index/index'
 const OWN_HIRING = '/pages/user/my-release/recruitment-details/index'
@@ -22,12 +22,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = () => signInThroughApi(server)
 
 async function signedInPage(user: UserRecord) {
   const context = await phoneContext(browser)

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { apiPaths } from '../shared/api-paths'
-import type { UserRecord } from '../shared/wire'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
 const PUBLISH = '/pages/tab/classified/index'
@@ -23,12 +21,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(phone: string): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password: DEMO_PASSWORD } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = (phone: string) => signInThroughApi(server, phone)
 
 /** Signed in on the home tab, then 免费发布 on the tab bar and 发布找活 on the free-publish tab. */
 async function tapJobSeeking(phone: string): Promise<{ page: Page; refused: string[] }> {

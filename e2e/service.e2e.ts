@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Request } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
-import type { UserRecord } from '../shared/wire'
 import { categoryId } from '../server/db/seed/categories'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
 const LIST = '/pages/index/logistic-transport/logistic-transport/index'
@@ -30,12 +29,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = () => signInThroughApi(server)
 
 const points = () => (server.app.db.prepare('SELECT points FROM users WHERE phone = ?').get(DEMO_PHONE) as { points: number }).points
 const contacts = () => (server.app.db.prepare('SELECT COUNT(*) AS n FROM contact_records').get() as { n: number }).n

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
-import type { UserRecord } from '../shared/wire'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const SETTINGS = '/pages/user/user/setting/index'
 const CHECK = '/pages/user/user/modify-password-verify-phone/index'
@@ -24,12 +23,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-async function signIn(password: string): Promise<UserRecord> {
-  const reply = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password } })
-  const { code, data } = reply.json() as { code: number; data: UserRecord }
-  expect(code).toBe(1)
-  return data
-}
+const signIn = (password: string) => signInThroughApi(server, DEMO_PHONE, password)
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
