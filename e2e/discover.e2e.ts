@@ -30,6 +30,8 @@ async function openFindWork(storage: Record<string, unknown>): Promise<Page> {
   const page = await context.newPage()
   await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
   await page.locator(`section[data-route="${FIND_WORK}"] .discover-item`).first().waitFor()
+  // the choosers confirm their presets on first show and reload the list: tap rows only once it has settled
+  await page.waitForLoadState('networkidle')
   return page
 }
 

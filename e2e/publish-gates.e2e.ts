@@ -49,8 +49,9 @@ it('unverified, 发布找活 shows the verification prompt', async () => {
   expect(await topRoute(page)).toBe(PUBLISH)
 })
 
-it('verified, 发布找活 asks for the job-seeking form', async () => {
+it('verified, 发布找活 opens the job-seeking form', async () => {
   const { page, refused } = await tapJobSeeking(DEMO_PHONE)
-  await expect.poll(() => refused.some((text) => text.includes(`"${JOB_SEEKING_FORM}"`)), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(JOB_SEEKING_FORM)
+  expect(refused).toEqual([])
   expect(await page.locator('.auth-pop__title').count()).toBe(0)
 })

@@ -1,0 +1,1 @@
+export { default as DiscoverTab } from './DiscoverTab.vue'

@@ -1,0 +1,1 @@
+export { default as PasswordField } from './PasswordField.vue'
