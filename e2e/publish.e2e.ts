@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { DEMO_PHONE } from '../server/db/seed/users'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+
+const HOME = '/pages/tab/home/home/index'
+const PUBLISH = '/pages/tab/classified/index'
+const HIRING_CHOOSER = '/pages/release/release-recruitment/index'
+const HIRING_FORM = '/pages/release/recruitment-information/index'
+const WORK_CHOOSE = '/pages/release/work-choose/index'
+const SUCCESS = '/pages/release/release-success/index'
+
+let server: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  server = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+it('a verified user publishes a hiring notice, which then waits for review', async () => {
+  const user = await signInThroughApi(server, DEMO_PHONE)
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${HOME}`)
+
+  await page.locator(`section[data-route="${HOME}"] .tab-bar__item--special`).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(PUBLISH)
+  await page.locator(`section[data-route="${PUBLISH}"] .classified__entry`, { hasText: '发布招工' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HIRING_CHOOSER)
+  await page.locator(`section[data-route="${HIRING_CHOOSER}"] .release-recruitment__entry`, { hasText: '个人发布' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HIRING_FORM)
+
+  const form = page.locator(`section[data-route="${HIRING_FORM}"]`)
+  const field = (placeholder: string) => form.locator(`[placeholder="${placeholder}"]`)
+  await expect.poll(() => field('请输入联系人').inputValue(), { timeout: 10_000 }).toBe('张建国')
+  await field('请输入').fill('住宅楼支模')
+  await field('请输入薪资信息').fill('400元/天')
+  await field('请输入招聘人数').fill('5')
+  await field('请输入工作地址').fill('南山区科技园')
+  await field('请输入任职要求（10-300字）…').fill('三年以上经验')
+  await field('请输入工作内容（10-300字）…').fill('支模')
+
+  const row = (panel: string, n: number, label: string) =>
+    form.locator(`${panel} .cascade-panel__column`).nth(n).locator('.cascade-panel__row', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+  await form.locator('.hiring-form__row', { hasText: '招工城市' }).click()
+  await row('.filter-infinity-a', 0, '全国').tap()
+  await expect.poll(() => form.locator('.hiring-form__row', { hasText: '招工城市' }).locator('input').inputValue()).toBe('全国')
+
+  await form.locator('.hiring-form__row', { hasText: '发布类型' }).click()
+  await row('.filter-infinity', 0, '建筑工程').tap()
+  await row('.filter-infinity', 1, '木工').tap()
+  await expect.poll(() => form.locator('.hiring-form__row', { hasText: '发布类型' }).locator('input').inputValue()).toBe('木工')
+
+  await form.locator('[data-test="posts"]').click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(WORK_CHOOSE)
+  const chooser = page.locator(`section[data-route="${WORK_CHOOSE}"]`)
+  await chooser.locator('.work-choose__row', { hasText: '支模木工' }).click()
+  await chooser.locator('.work-choose__confirm').click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HIRING_FORM)
+  await expect.poll(() => form.locator('.hiring-form__tag').allTextContents()).toEqual(['支模木工'])
+
+  await form.locator('.hiring-form__publish').click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(SUCCESS)
+  await expect.poll(() => page.locator(`section[data-route="${SUCCESS}"]`).textContent()).toContain('信息上传成功，等待平台审核')
+
+  const stored = server.app.db
+    .prepare(`SELECT order_name AS orderName, city_name AS cityName, audit_status AS auditStatus FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+    .get(Number(user.userId ?? user.id)) as Record<string, unknown>
+  expect(stored).toEqual({ orderName: '住宅楼支模', cityName: '全国', auditStatus: 0 })
+  await context.close()
+})

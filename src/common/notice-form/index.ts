@@ -1,0 +1,3 @@
+export * from './rules'
+export * from './use-notice-form'
+export { default as NoticeFormPopups } from './NoticeFormPopups.vue'

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import {
+  checkSensitive,
+  firstFailure,
+  isOtherMode,
+  OTHER_WORK_ID,
+  publishOutcome,
+  regionFields,
+  sensitiveWordsFromReply,
+  togglePost,
+} from './rules'
+
+describe('sensitive words', () => {
+  it('keeps the listed words untrimmed, drops blank ones, and takes a reply without `result` as none', () => {
+    expect(sensitiveWordsFromReply({ code: 1, result: ['赌博', ' 传销 ', '', '   ', 7] })).toEqual(['赌博', ' 传销 '])
+    expect(sensitiveWordsFromReply({ code: 1, msg: '' })).toEqual([])
+    expect(sensitiveWordsFromReply(null)).toEqual([])
+  })
+
+  it.each([
+    ['the first word of the list, not of the text', '传销和赌博', ['赌博', '传销'], '项目名称 "赌博"是敏感词汇请修改后再次提交'],
+    ['a word with blanks only with its blanks', '传销', [' 传销 '], null],
+    ['a word with blanks where they stand', 'a 传销 b', [' 传销 '], '项目名称 " 传销 "是敏感词汇请修改后再次提交'],
+    ['never a word of blanks', 'a b', [' '], null],
+    ['a number taken as text', 110, ['11'], '项目名称 "11"是敏感词汇请修改后再次提交'],
+  ])('refuses with %s', (_, value, words, message) => {
+    expect(checkSensitive('项目名称', value, words)).toBe(message)
+  })
+})
+
+it('runs checks in order and stops at the first failure', () => {
+  const ran: number[] = []
+  const check = (n: number, message: string | null) => () => (ran.push(n), message)
+  expect(firstFailure([check(1, null), check(2, 'second'), check(3, 'third')])).toBe('second')
+  expect(ran).toEqual([1, 2])
+  expect(firstFailure([check(4, null)])).toBeNull()
+})
+
+it('builds the region text and the last node’s code', () => {
+  expect(regionFields([{ n: '广东省', c: '440000' }, { n: '深圳市', c: '440300' }])).toEqual({ cityName: '广东省-深圳市', cityCode: '440300' })
+  expect(regionFields([])).toEqual({ cityName: '', cityCode: '' })
+})
+
+it.each([
+  ['hiring', OTHER_WORK_ID, '', true],
+  ['hiring', '', '公司/企业', true],
+  ['hiring', '222222', '', false],
+  ['jobSeeking', '222222', '', true],
+  ['jobSeeking', '', '公司/企业', false],
+  ['jobSeeking', OTHER_WORK_ID, '', true],
+] as const)('other mode of the %s form with workId %j and workName %j: %s', (kind, workId, workName, other) => {
+  expect(isOtherMode(kind, workId, workName)).toBe(other)
+})
+
+it.each([
+  [1, 'success'],
+  ['1', 'success'],
+  [102, 'shareFirst'],
+  ['107', 'quota'],
+  [0, 'message'],
+  [undefined, 'message'],
+] as const)('reply code %j means %s', (code, outcome) => {
+  expect(publishOutcome(code)).toBe(outcome)
+})
+
+it('flips a post, refusing a fourth', () => {
+  expect(togglePost(['a', 'b'], 'c')).toEqual(['a', 'b', 'c'])
+  expect(togglePost(['a', 'b', 'c'], 'b')).toEqual(['a', 'c'])
+  expect(togglePost(['a', 'b', 'c'], 'd')).toBeNull()
+})

@@ -1,0 +1,142 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { events } from '@/platform/events'
+import { buildUrl, getCurrentPages, HOME_ROUTE, navigateBack, navigateTo, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
+import { findRoute } from '@/platform/router/routes'
+import { ok, type FakeHandler } from '@/platform/testing/doubles'
+import { testServices } from '@/platform/testing/setup'
+import { apiUrls } from '@/common/api/urls'
+import { OTHER_POST_ID, OTHER_WORK_ID, WORK_CHOOSE_ROUTE } from '@/common/notice-form'
+import { HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE } from '@/common/publish-gate'
+import { filterInfinityA as FilterInfinityA } from '@/components/filter-infinity-a'
+import HiringFormPage from './index.vue'
+
+const stub = defineComponent({ render: () => h('div') })
+for (const route of [HOME_ROUTE, RELEASE_SUCCESS_ROUTE, WORK_CHOOSE_ROUTE]) registerScreen(findRoute(route)!, stub)
+registerScreen(findRoute(HIRING_FORM_ROUTE)!, HiringFormPage)
+
+let wrapper: VueWrapper
+const reply = (data: unknown) => ({ code: 1, msg: '', data })
+const toasts = () => testServices.ui.toasts.map((toast) => toast.title)
+const routes = () => getCurrentPages().map((page) => page.route)
+const section = () => wrapper.find(`section[data-route="${HIRING_FORM_ROUTE}"]`)
+const input = (placeholder: string) => section().find(`[placeholder="${placeholder}"]`)
+
+beforeEach(async () => {
+  testServices.http.on(apiUrls.putOn, reply(1))
+  testServices.http.on(apiUrls.queryWorkCateNoPlat, reply([{ id: 'top', workName: '建筑工程', children: [{ id: 't1', workName: '木工' }] }]))
+  testServices.http.on(apiUrls.vocabularyDetail, { ...reply(null), result: ['赌博'] })
+  testServices.http.on(apiUrls.formDetail, reply({ user: { nickname: '周经理', mobile: '13800000002', companyName: '鹏城建筑' } }))
+  testServices.http.on(apiUrls.getUserType, reply(0))
+  await reLaunch(HOME_ROUTE)
+  wrapper = mount(PageHost, { attachTo: document.body })
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  resetHost()
+})
+
+async function open(params: Record<string, string>) {
+  await navigateTo(buildUrl(HIRING_FORM_ROUTE, params))
+  await flushPromises()
+}
+
+function chooseRegion() {
+  section().findComponent(FilterInfinityA).vm.$emit('confim', { arr: [{ n: '广东省', c: '440000' }, { n: '深圳市', c: '440300' }], checked: [] })
+}
+
+async function fillAndPublish() {
+  for (const [placeholder, value] of [
+    ['请输入', '住宅楼支模'],
+    ['请输入薪资信息', '400元/天'],
+    ['请输入招聘人数', '5'],
+    ['请输入工作地址', '南山区'],
+    ['请输入任职要求（10-300字）…', '经验'],
+    ['请输入工作内容（10-300字）…', '支模'],
+  ]) await input(placeholder).setValue(value)
+  await section().find('.hiring-form__publish').trigger('click')
+  await flushPromises()
+}
+
+it('a company form fills the contact defaults, locks the name and sends the posts the chooser reported', async () => {
+  await open({ type: '2' })
+  expect(getCurrentPages().at(-1)!.title.value).toBe('发布')
+  expect((input('请输入招工企业').element as HTMLInputElement).value).toBe('鹏城建筑')
+  expect(input('请输入联系人').attributes('readonly')).toBeDefined()
+  expect(testServices.http.last(apiUrls.formDetail)?.data).toEqual({ workId: '' })
+
+  await fillAndPublish()
+  expect(toasts()).toEqual(['请选择招工城市'])
+
+  chooseRegion()
+  events.emit('craftId', ['p1', 'p2'])
+  events.emit('workName', ['支模木工', '装修木工'])
+  await flushPromises()
+  expect(section().findAll('.hiring-form__tag').map((tag) => tag.text())).toEqual(['支模木工', '装修木工'])
+  testServices.http.on(apiUrls.publicAdd, reply(null))
+  testServices.storage.set('workId', 'w1')
+  await section().find('.hiring-form__publish').trigger('click')
+  await flushPromises()
+  const body = testServices.http.last(apiUrls.publicAdd)?.data
+  expect(body).toMatchObject({ cityName: '广东省-深圳市', cityCode: '440300', workCategoryId: 'p1,p2', type: '2', id: '', announcerName: '周经理' })
+  expect(body).not.toHaveProperty('companyName')
+  expect(testServices.storage.get('workId')).toBeUndefined()
+  expect(routes()).toEqual([HOME_ROUTE, HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE])
+})
+
+it('the edited notice wins over contact defaults that arrive later, and an edit is sent to publicEdit', async () => {
+  let answerDefaults: () => void = () => {}
+  const lateDefaults: FakeHandler = () =>
+    new Promise((resolve) => {
+      answerDefaults = () => resolve(ok(reply({ user: { nickname: '周经理', mobile: '13800000002' } })))
+    })
+  testServices.http.on(apiUrls.formDetail, lateDefaults)
+  testServices.http.on(apiUrls.jobDetail, reply({
+    orderName: '旧项目', price: '300', number: 2, cityName: '广东省-深圳市', cityCode: '440300', address: '福田区',
+    announcerName: '老王', phone: '13900000000', description: '旧要求', experience: '旧描述', orderFlag: 0,
+    workCateIds: 'p1', workCateIdNames: '支模木工', workCateType: 't1', workCateTypeName: '木工', workCateOneId: 'top', image: '/a.png',
+  }))
+  testServices.http.on(apiUrls.publicEdit, reply(null))
+  await open({ type: '1', orderId: '9', edit: 'true' })
+  answerDefaults()
+  await flushPromises()
+  expect((input('请输入联系人').element as HTMLInputElement).value).toBe('老王')
+  expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13900000000')
+
+  await section().find('.hiring-form__publish').trigger('click')
+  await flushPromises()
+  expect(testServices.http.last(apiUrls.publicEdit)?.data).toMatchObject({
+    orderName: '旧项目', announcerName: '老王', workCategoryId: 'p1', image: '/a.png', id: '9', type: '1', announcerAge: 1,
+  })
+  expect(routes()).toEqual([HOME_ROUTE, HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE])
+})
+
+it('other mode types the post, refuses a listed word and sends the other-mode id; 107 shows the quota popup', async () => {
+  testServices.storage.set('workId', OTHER_WORK_ID)
+  testServices.http.on(apiUrls.publicAdd, { code: 107, msg: '今日发布次数已用完', data: null })
+  await open({ type: '1' })
+  expect(section().find('[data-test="posts"]').exists()).toBe(false)
+  chooseRegion()
+  await input('请输入岗位名称').setValue('赌博工')
+  await fillAndPublish()
+  expect(toasts()).toEqual(['岗位名称 "赌博"是敏感词汇请修改后再次提交'])
+  expect(testServices.http.last(apiUrls.publicAdd)).toBeUndefined()
+
+  await input('请输入岗位名称').setValue('仓管')
+  expect(section().text()).not.toContain('目前你是普通用户')
+  await section().find('.hiring-form__publish').trigger('click')
+  await flushPromises()
+  expect(testServices.http.last(apiUrls.publicAdd)?.data).toMatchObject({ workCategoryId: OTHER_POST_ID, otherName: '仓管' })
+  expect(section().text()).toContain('目前你是普通用户，升级为会员用户后每日增加发布次数和查看次数')
+  expect(testServices.storage.get('workId')).toBe(OTHER_WORK_ID)
+})
+
+it('stops hearing the post chooser once closed', async () => {
+  await open({ type: '1' })
+  expect(events.all.get('craftId')).toHaveLength(1)
+  await navigateBack()
+  expect(events.all.get('craftId') ?? []).toHaveLength(0)
+  expect(events.all.get('workName') ?? []).toHaveLength(0)
+})
