@@ -11,6 +11,7 @@ import accountSecurityRoutes from './routes/account-security.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
 import consultRoutes from './routes/consult.ts'
+import consultPublishRoutes from './routes/consult-publish.ts'
 import contentRoutes from './routes/content.ts'
 import homeRoutes from './routes/home.ts'
 import instructionRoutes from './routes/instruction.ts'
@@ -19,6 +20,7 @@ import messageRoutes from './routes/message.ts'
 import orderRoutes from './routes/order.ts'
 import personRoutes from './routes/person.ts'
 import phoneBindingRoutes from './routes/phone-binding.ts'
+import publishRoutes from './routes/publish.ts'
 import rechargeRoutes from './routes/recharge.ts'
 import smsRoutes from './routes/sms.ts'
 import userRoutes from './routes/user.ts'
@@ -28,9 +30,10 @@ import noticeDetailRoutes from './routes/notice-detail.ts'
 import searchRoutes from './routes/search.ts'
 import workRoutes from './routes/work.ts'
 import yellowPageRoutes from './routes/yellow-page.ts'
+import olderSettingsRoutes from './routes/older-settings.ts'
 
 /** One plugin per API area. */
-const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes, contentRoutes, yellowPageRoutes, personRoutes, accountSecurityRoutes, phoneBindingRoutes, messageRoutes, myNoticeRoutes, rechargeRoutes]
+const apiRoutes = [commonRoutes, homeRoutes, userRoutes, workRoutes, uploadRoutes, appVersionRoutes, verificationRoutes, smsRoutes, orderRoutes, instructionRoutes, noticeDetailRoutes, searchRoutes, consultRoutes, consultPublishRoutes, contentRoutes, yellowPageRoutes, personRoutes, accountSecurityRoutes, phoneBindingRoutes, messageRoutes, myNoticeRoutes, rechargeRoutes, publishRoutes, olderSettingsRoutes]
 
 export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger']

@@ -4,7 +4,7 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
 import { issueToken } from '../lib/auth.ts'
 import { testApp } from '../test-app.ts'
-import { YELLOW_GONE_TEXT } from './yellow-page.ts'
+import { YELLOW_EXISTS_TEXT, YELLOW_GONE_TEXT, YELLOW_NOT_OWN_TEXT, YELLOW_UNDER_REVIEW_TEXT } from './yellow-page.ts'
 
 type App = ReturnType<typeof testApp>
 
@@ -145,5 +145,77 @@ describe('queryYellowPageById', () => {
   ])('%s is refused with a message', async (_, query, msg) => {
     const app = testApp()
     expect(await get(app, apiPaths.queryYellowPageById, query)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('the own entry: queryYellowByUserId and addYellowPage', () => {
+  const userIdOf = (app: App, phone: string) => (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const tokenOf = (app: App, phone: string) => issueToken(app.db, userIdOf(app, phone), 30)
+  const entryBody = {
+    companyName: '志强水电',
+    business: '水电安装',
+    productName: '上门维修',
+    address: '广东省-深圳市-南山区',
+    location: '',
+    tel: '0755-26881234',
+    email: 'zq@example.com',
+    website: 'https://zq.example.com',
+    link: '',
+    img: '/uploads/a.png,/uploads/b.png',
+  }
+  const post = async (app: App, body: object, token: string) =>
+    (await app.inject({ method: 'POST', url: apiPaths.addYellowPage, payload: body, headers: { token } })).json()
+
+  it('a user without an entry reads none, creates one that waits for review, then cannot create a second', async () => {
+    const app = testApp()
+    const token = tokenOf(app, '13800000006')
+    expect(await get(app, apiPaths.queryYellowByUserId, {}, token)).toMatchObject({ code: 1, data: null })
+
+    expect(await post(app, entryBody, token)).toMatchObject({ code: 1 })
+    const { data } = await get(app, apiPaths.queryYellowByUserId, {}, token)
+    expect(data).toMatchObject({ ...entryBody, status: 0 })
+    expect(names(await wholeList(app))).not.toContain('志强水电')
+
+    expect(await post(app, entryBody, token)).toMatchObject({ code: 0, msg: YELLOW_EXISTS_TEXT })
+  })
+
+  it('the owner edits a published entry by its id; the change goes back to review', async () => {
+    const app = testApp()
+    const { id } = entryOf(app, '13900004002')
+    const token = tokenOf(app, '13900004002')
+    expect(await post(app, { ...entryBody, id: String(id) }, token)).toMatchObject({ code: 1 })
+    const { data } = await get(app, apiPaths.queryYellowByUserId, {}, token)
+    expect(data).toMatchObject({ id: String(id), companyName: '志强水电', status: 0 })
+    expect(await post(app, { ...entryBody, id: String(id) }, token)).toEqual({ code: 0, msg: YELLOW_UNDER_REVIEW_TEXT, data: null })
+  })
+
+  it("another user's entry cannot be changed through its id", async () => {
+    const app = testApp()
+    const { id } = entryOf(app, '13900004002')
+    expect(await post(app, { ...entryBody, id: String(id) }, tokenOf(app, '13800000006'))).toMatchObject({ code: 0, msg: YELLOW_NOT_OWN_TEXT })
+    const { data } = await get(app, apiPaths.queryYellowPageById, { id })
+    expect(data.companyName).toBe('快易搬家')
+  })
+
+  it.each([
+    ['a blank unit name', { companyName: '  ' }, '请输入单位名称'],
+    ['no region', { address: '' }, '请选择地址'],
+    ['a five-digit number', { tel: '12345' }, '请输入正确的联系电话'],
+    ['a bad e-mail', { email: 'zq@' }, '请输入正确的邮箱'],
+    ['no pictures', { img: '' }, '请上传附图'],
+    ['four pictures', { img: 'a,b,c,d' }, '附图最多3张'],
+    ['a street address over 30 characters', { location: '街'.repeat(31) }, '详细地址不能超过30个字'],
+  ])('%s is refused', async (_, change, msg) => {
+    const app = testApp()
+    expect(await post(app, { ...entryBody, ...change }, tokenOf(app, '13800000006'))).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['reading', () => ({ method: 'GET' as const, url: apiPaths.queryYellowByUserId })],
+    ['saving', () => ({ method: 'POST' as const, url: apiPaths.addYellowPage, payload: entryBody })],
+  ])('%s needs a signed-in user', async (_, request) => {
+    const app = testApp()
+    const reply = (await app.inject(request())).json()
+    expect(reply.code).toBeLessThan(0)
   })
 })

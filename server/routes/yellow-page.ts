@@ -2,15 +2,50 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
-import { optionalUser } from '../lib/auth.ts'
-import { looseInt, optionalText, parseInput } from '../lib/input.ts'
+import { optionalUser, requireUser } from '../lib/auth.ts'
+import { looseId, looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
 import { WHOLE_COUNTRY_NAME, type SqlCondition } from '../lib/notices.ts'
 import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
+import { formatDateTime } from '../lib/time.ts'
 import { isVipNow } from '../lib/users.ts'
 
 export const YELLOW_UNDER_REVIEW = 0
 export const YELLOW_GONE_TEXT = '该黄页信息不存在或正在审核中'
+export const YELLOW_UNDER_REVIEW_TEXT = '审核中'
+export const YELLOW_NOT_OWN_TEXT = '该黄页信息不存在'
+export const YELLOW_EXISTS_TEXT = '您已发布过黄页，请编辑原黄页'
+export const YELLOW_SAVED_TEXT = '提交成功，请等待审核'
+export const YELLOW_LOCATION_MAX = 30
+export const YELLOW_PICTURE_MAX = 3
+
+const MOBILE = /^1[3-9]\d{9}$/
+const FIXED_LINE = /^0\d{2,3}-?\d{7,8}$/
+// the valid e-mail address of the HTML standard, as the app checks it
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/
+
+const requiredText = (message: string) => looseText.refine((text) => text.trim() !== '', { message })
+
+// the app checks the same fields; the server does not rely on it
+export const addYellowPageSchema = z.object({
+  id: looseId.optional().or(z.literal('')),
+  companyName: requiredText('请输入单位名称'),
+  business: requiredText('请输入业务范围'),
+  productName: requiredText('请输入产品名称'),
+  address: requiredText('请选择地址'),
+  location: optionalText.refine((text) => [...text].length <= YELLOW_LOCATION_MAX, { message: '详细地址不能超过30个字' }),
+  tel: requiredText('请输入联系电话').refine((tel) => MOBILE.test(tel) || FIXED_LINE.test(tel), { message: '请输入正确的联系电话' }),
+  email: requiredText('请输入邮箱').refine((email) => EMAIL.test(email), { message: '请输入正确的邮箱' }),
+  website: requiredText('请输入网址'),
+  link: optionalText,
+  img: requiredText('请上传附图').refine(
+    (img) => {
+      const paths = img.split(',')
+      return paths.length <= YELLOW_PICTURE_MAX && paths.every((path) => path.trim() !== '')
+    },
+    { message: '附图最多3张' },
+  ),
+})
 
 const VERIFIED = 1
 
@@ -97,6 +132,40 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
     `SELECT ${YELLOW_COLUMNS} FROM yellow_pages y JOIN users u ON u.id = y.user_id
      WHERE y.id = ? AND (y.status <> ${YELLOW_UNDER_REVIEW} OR y.user_id = ?)`,
   )
+
+  const ownEntry = app.db.prepare(`SELECT ${YELLOW_COLUMNS} FROM yellow_pages y JOIN users u ON u.id = y.user_id WHERE y.user_id = ?`)
+  const insertEntry = app.db.prepare(
+    `INSERT INTO yellow_pages (user_id, company_name, business, product_name, address, location, tel, email, website, link, img, status, create_time, update_time)
+     VALUES (@userId, @companyName, @business, @productName, @address, @location, @tel, @email, @website, @link, @img, ${YELLOW_UNDER_REVIEW}, @now, @now)`,
+  )
+  // every change goes back to review
+  const updateEntry = app.db.prepare(
+    `UPDATE yellow_pages SET company_name = @companyName, business = @business, product_name = @productName, address = @address,
+       location = @location, tel = @tel, email = @email, website = @website, link = @link, img = @img,
+       status = ${YELLOW_UNDER_REVIEW}, update_time = @now
+     WHERE id = @id AND user_id = @userId`,
+  )
+
+  app.get(apiPaths.queryYellowByUserId, { preHandler: requireUser }, async (request) => {
+    const row = ownEntry.get(request.user!.id) as YellowPageRow | undefined
+    return ok(row ? yellowPageRecord(row) : null)
+  })
+
+  app.post(apiPaths.addYellowPage, { preHandler: requireUser }, async (request) => {
+    const { id, ...fields } = parseInput(addYellowPageSchema, request.body)
+    const userId = request.user!.id
+    const existing = ownEntry.get(userId) as YellowPageRow | undefined
+    const values = { ...fields, userId, now: formatDateTime() }
+    if (!id) {
+      if (existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
+      insertEntry.run(values)
+      return ok(null, YELLOW_SAVED_TEXT)
+    }
+    if (!existing || String(existing.id) !== id) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
+    if (existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
+    updateEntry.run({ ...values, id: existing.id })
+    return ok(null, YELLOW_SAVED_TEXT)
+  })
 
   app.get(apiPaths.queryYellowPageList, async (request) => {
     const input = parseInput(yellowPageListSchema, request.query)

@@ -8,6 +8,7 @@ import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserImage, type ImageService } from './image'
 import { createBrowserImagePreview, type ImagePreviewService } from './image-preview'
 import { createBrowserKeyboard, type KeyboardService } from './keyboard'
+import { createBrowserFingerprint, type FingerprintService } from './fingerprint'
 import { createBrowserLocation, type LocationService } from './location'
 import { createBrowserPhone, type PhoneService } from './phone'
 import { createBrowserUpload, type UploadService } from './upload'
@@ -48,6 +49,7 @@ export interface Services {
   wechat: WechatSignInService
   /** WeChat Pay and Alipay; a stand-in sheet in a browser */
   payment: PaymentService
+  fingerprint: FingerprintService
 }
 
 function createBrowserServices(): Services {
@@ -76,6 +78,7 @@ function createBrowserServices(): Services {
     cache: createBrowserCache(),
     wechat: createBrowserWechatSignIn(),
     payment: createBrowserPayment(http),
+    fingerprint: createBrowserFingerprint(),
   }
 }
 

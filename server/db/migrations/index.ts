@@ -13,6 +13,7 @@ import { wechatAccounts } from './075-wechat-accounts.ts'
 import { recharge } from './085-recharge.ts'
 import { messages } from './080-messages.ts'
 import { smsTestCodes } from './090-sms-test-codes.ts'
+import { sensitiveWords } from './095-sensitive-words.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords]

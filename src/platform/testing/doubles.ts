@@ -6,6 +6,7 @@ import { DOWNLOAD_ABORTED, type DownloadFileOptions, type DownloadProgress, type
 import type { ExternalService } from '../external'
 import type { HttpRequest, HttpResponse, HttpService } from '../http'
 import type { KeyboardService } from '../keyboard'
+import type { FingerprintService } from '../fingerprint'
 import type { ChooseImageOptions, ChooseImageResult, ImageService } from '../image'
 import type { ImagePreviewService, PreviewImageOptions } from '../image-preview'
 import { imageCountLimit } from '../image'
@@ -377,6 +378,19 @@ export function createFakeKeyboard() {
 }
 
 /** Cache double: holds `bytes` until cleared; `clears` counts the clearings. */
+/** Fingerprint double: `enrolled` answers the check; `fails` makes it reject. */
+export function createFakeFingerprint() {
+  const service: FingerprintService & { enrolled: boolean; fails: boolean } = {
+    enrolled: false,
+    fails: false,
+    isEnrolled: async () => {
+      if (service.fails) throw new Error('fingerprint check failed')
+      return service.enrolled
+    },
+  }
+  return service
+}
+
 export function createFakeCache(bytes = 0) {
   const service: CacheService & { bytes: number; clears: number } = {
     bytes,
@@ -486,6 +500,7 @@ export function createTestServices() {
     cache: createFakeCache(),
     wechat: createFakeWechat(),
     payment: createFakePayment(),
+    fingerprint: createFakeFingerprint(),
   } satisfies Services
 }
 
