@@ -105,3 +105,6 @@ export function nearestCentre(centres: readonly CityCentre[], lat: number, lng: 
   // a copy: callers store the path, the table stays shared
   return best ? [...best.p] : null
 }
+
+/** Field names of the region tree for the choosers and pickers. */
+export const REGION_FIELDS = { name: 'n', value: 'c', children: 'd' }
