@@ -1,5 +1,5 @@
 import { parseUrl } from './query'
-import { backPressed, HOME_ROUTE, onStackChange, reLaunch, stack, topPage } from './stack'
+import { backPressed, onStackChange, reLaunch, stack, topPage } from './stack'
 import { isBuilt } from './pages'
 
 /**
@@ -58,4 +58,3 @@ export function initialUrl(hash: string, entry: string): string {
   return url && isBuilt(parseUrl(url).route) ? url : entry
 }
 
-export { HOME_ROUTE }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateBack, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { globalData, type ModalPopupOptions } from '@/common/global'
 import { useBusyFlag } from '@/common/mixin/busy'
-import { customShowModalPopup } from '@/common/modal'
+import { customShowModalPopup } from '@/common/global'
 import { CustomPopModal } from '..'
 
 const screen = (setup: () => void = () => {}) =>
