@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach } from 'vitest'
@@ -28,4 +29,13 @@ export function testApp(options: BuildOptions = {}) {
   })
   cleanups.push(() => app.close())
   return app
+}
+
+/** A picture as the upload stores it, in the app's uploads folder; answers its path as the upload does. */
+export function storedPicture(app: ReturnType<typeof testApp>): string {
+  const folder = join(app.settings.uploadsDir, '2026')
+  const file = `${randomBytes(16).toString('hex')}.png`
+  mkdirSync(folder, { recursive: true })
+  writeFileSync(join(folder, file), Buffer.from('89504e470d0a1a0a', 'hex'))
+  return `/uploads/2026/${file}`
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { formatDateTime } from './time.ts'
+import type { ViewerMarks } from './notices.ts'
+import { isMember, isVipNow } from './users.ts'
 
 /** How many different users' complaints make a notice's complaint count full. */
 export const COMPLAINT_LIMIT = 5
@@ -29,6 +31,24 @@ export function hasCollected(db: Db, userId: number, noticeId: number): boolean 
   return db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND notice_id = ?').get(userId, noticeId) !== undefined
 }
 
+export interface DetailMarks {
+  marks: ViewerMarks
+  /** the viewer has revealed the number */
+  isCheckPhone: 0 | 1
+  isCollect: 0 | 1
+}
+
+/** What a notice's detail tells its viewer; the whole number goes to the publisher, to members and to those who revealed it. */
+export function detailMarks(db: Db, viewerId: number | null, notice: { orderId: number; announcerId: number }): DetailMarks {
+  if (viewerId === null) return { marks: { isWatch: 0, phoneRevealed: false }, isCheckPhone: 0, isCollect: 0 }
+  const revealed = hasRevealed(db, viewerId, notice.orderId)
+  return {
+    marks: { isWatch: revealed ? 2 : 0, phoneRevealed: revealed || viewerId === notice.announcerId || isMember(db, viewerId) },
+    isCheckPhone: revealed ? 1 : 0,
+    isCollect: hasCollected(db, viewerId, notice.orderId) ? 1 : 0,
+  }
+}
+
 export type RevealOutcome =
   | { kind: 'revealed'; phone: string; charged: number }
   | { kind: 'missing' }
@@ -36,8 +56,9 @@ export type RevealOutcome =
   | { kind: 'short'; wantTicket: number; points: number }
 
 /**
- * Reveals a notice's number to a user: their own notice and one already revealed cost nothing; otherwise
- * the notice's `wantTicket` points are taken once, in the same transaction that records the reveal.
+ * Reveals a notice's number to a user: their own notice and one already revealed cost nothing, and so does
+ * any reveal by a user whose membership runs (the points rules promise it); otherwise the notice's
+ * `wantTicket` points are taken once, in the same transaction that records the reveal.
  */
 export function revealPhone(db: Db, userId: number, noticeId: number, now: number = Date.now()): RevealOutcome {
   return db.transaction((): RevealOutcome => {
@@ -45,15 +66,15 @@ export function revealPhone(db: Db, userId: number, noticeId: number, now: numbe
     if (!notice) return { kind: 'missing' }
     if (notice.userId === userId || hasRevealed(db, userId, notice.id)) return { kind: 'revealed', phone: notice.phone, charged: 0 }
 
-    const user = db.prepare('SELECT points, share_required AS shareRequired FROM users WHERE id = ?').get(userId) as
-      | { points: number; shareRequired: number }
-      | undefined
+    const user = db
+      .prepare('SELECT points, share_required AS shareRequired, vip_type AS vipType, vip_end_time AS vipEndTime FROM users WHERE id = ?')
+      .get(userId) as { points: number; shareRequired: number; vipType: number; vipEndTime: string } | undefined
     if (!user) return { kind: 'missing' }
     if (user.shareRequired) return { kind: 'share-first' }
-    const cost = Math.max(0, notice.wantTicket)
+    const cost = isVipNow(user, now) ? 0 : Math.max(0, notice.wantTicket)
     if (user.points < cost) return { kind: 'short', wantTicket: cost, points: user.points }
 
-    db.prepare('UPDATE users SET points = points - ?, update_time = ? WHERE id = ?').run(cost, formatDateTime(now), userId)
+    if (cost > 0) db.prepare('UPDATE users SET points = points - ?, update_time = ? WHERE id = ?').run(cost, formatDateTime(now), userId)
     db.prepare('INSERT INTO phone_reveals (user_id, notice_id, points, create_time) VALUES (?, ?, ?, ?)').run(
       userId,
       notice.id,

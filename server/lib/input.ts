@@ -18,6 +18,26 @@ export const looseText = z.union([z.string(), z.number().transform(String)])
 /** A text that may be missing or null, which counts as the empty text. */
 export const optionalText = looseText.nullish().transform((value) => value ?? '')
 
+/** Characters as a person counts them: a character outside the basic plane is one, not two. */
+export function textLength(text: string): number {
+  return [...text].length
+}
+
+/**
+ * A stored text of at most `max` characters; a longer one is refused naming the field (`label`). Every text
+ * the server keeps goes through this, so no request can fill the database.
+ */
+export function textUpTo(max: number, label: string) {
+  return looseText.refine((text) => textLength(text) <= max, `${label}不能超过${max}个字`)
+}
+
+/** As `textUpTo`, where missing or null counts as the empty text. */
+export function optionalTextUpTo(max: number, label: string) {
+  return textUpTo(max, label)
+    .nullish()
+    .transform((value) => value ?? '')
+}
+
 /** A record id: a non-empty text or a whole number, as text. */
 export const looseId = z.union([z.string().trim().min(1), z.number().int().transform(String)])
 

@@ -55,6 +55,12 @@ export function isVipNow(row: Pick<UserRow, 'vipType' | 'vipEndTime'>, now: numb
   return row.vipType > 0 && row.vipEndTime !== '' && row.vipEndTime > formatDateTime(now)
 }
 
+/** Whether the user holds a running membership: reveals cost nothing and numbers come whole. */
+export function isMember(db: Db, userId: number, now: number = Date.now()): boolean {
+  const user = findUserById(db, userId)
+  return user !== undefined && isVipNow(user, now)
+}
+
 /** The user record of sign-in replies; never carries the password hash. */
 export function userRecord(row: UserRow, token: string, now: number = Date.now()): UserRecord {
   return {

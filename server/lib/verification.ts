@@ -84,11 +84,6 @@ export function selfEmployedRecord(db: Db, userId: number, now: number = Date.no
   return { ...record, vipType: isVipNow({ vipType: row.vipType, vipEndTime }, now) ? row.vipType : 0 }
 }
 
-/** Whether the user holds a running membership, which the self-employed verification needs first. */
-export function holdsMembership(db: Db, userId: number, now: number = Date.now()): boolean {
-  return selfEmployedRecord(db, userId, now).vipType > 0
-}
-
 export function mustShareFirst(db: Db, userId: number): boolean {
   const row = db.prepare('SELECT share_required AS shareRequired FROM users WHERE id = ?').get(userId) as { shareRequired: number } | undefined
   return Boolean(row?.shareRequired)

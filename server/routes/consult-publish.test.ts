@@ -4,7 +4,7 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import { categoryId, YELLOW_PAGE_CATEGORY_ID } from '../db/seed/categories.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
 import { issueToken } from '../lib/auth.ts'
-import { testApp } from '../test-app.ts'
+import { storedPicture, testApp } from '../test-app.ts'
 import { DAILY_FREE_PUBLISHES } from '../lib/publishing.ts'
 import { imageList } from './consult-publish.ts'
 
@@ -58,11 +58,12 @@ describe('consultPublish', () => {
     const app = appWithRoutes(autoApprove)
     const { id, token } = signIn(app, DEMO_PHONE)
     const before = ownNotices(app, id).length
-    const reply = await publish(app, token, body({ image: 'a.png, ,b.png' }))
+    const [first, second] = [storedPicture(app), storedPicture(app)]
+    const reply = await publish(app, token, body({ image: `${first}, ,${second}` }))
     expect(reply).toMatchObject({ code: 1, msg })
     const stored = ownNotices(app, id)
     expect(stored).toHaveLength(before + 1)
-    expect(stored.at(-1)).toMatchObject({ orderName: '同城搬家', description: '大小车型都有', workCategoryIds: TRANSPORT, image: 'a.png,b.png', auditStatus })
+    expect(stored.at(-1)).toMatchObject({ orderName: '同城搬家', description: '大小车型都有', workCategoryIds: TRANSPORT, image: `${first},${second}`, auditStatus })
   })
 
   it('reposts the own notice under its id instead of adding one', async () => {
@@ -120,7 +121,9 @@ describe('consultPublish', () => {
 
 describe('imageList', () => {
   it('drops blanks and keeps at most three paths', () => {
-    expect(imageList(' a.png,,b.png,c.png,d.png')).toBe('a.png,b.png,c.png')
+    const app = testApp()
+    const [a, b, c, d] = [1, 2, 3, 4].map(() => storedPicture(app))
+    expect(imageList(` ${a},,${b},${c},${d}`, app.settings.uploadsDir)).toBe(`${a},${b},${c}`)
   })
 })
 

@@ -5,6 +5,7 @@ import type { WorkCategoryNode } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
 import { NOTICE_SERVICE } from '../lib/notices.ts'
+import { storedPictures } from '../lib/pictures.ts'
 import { assertVerified, NOTICE_GONE_TEXT, ownNotice, publishRefusal } from '../lib/publishing.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -19,14 +20,9 @@ export const consultPublishSchema = serviceEditSchema.extend({ id: optionalText 
 
 export type ConsultPublishInput = z.output<typeof consultPublishSchema>
 
-/** Image paths kept as sent, blanks dropped, at most the three the form allows. */
-export function imageList(image: string): string {
-  return image
-    .split(',')
-    .map((path) => path.trim())
-    .filter(Boolean)
-    .slice(0, 3)
-    .join(',')
+/** Stored picture paths, blanks dropped, at most the three the form allows. */
+export function imageList(image: string, uploadsDir: string): string {
+  return storedPictures(image, uploadsDir).slice(0, 3).join(',')
 }
 
 export default async function consultPublishRoutes(app: FastifyInstance) {
@@ -66,7 +62,7 @@ export default async function consultPublishRoutes(app: FastifyInstance) {
     const values = {
       ...input,
       userId,
-      image: imageList(input.image),
+      image: imageList(input.image, app.settings.uploadsDir),
       auditStatus: autoApprove ? 1 : 0,
       time: formatDateTime(),
     }

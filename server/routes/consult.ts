@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { ServiceNoticeRecord } from '../../shared/wire.ts'
 import { optionalUser } from '../lib/auth.ts'
-import { hasCollected, hasRevealed } from '../lib/contacts.ts'
+import { detailMarks } from '../lib/contacts.ts'
 import { looseInt, optionalText, parseInput } from '../lib/input.ts'
 import {
   categoryIds,
@@ -83,18 +83,18 @@ export default async function consultRoutes(app: FastifyInstance) {
     return ok({ ...page, records })
   })
 
-  // the whole number goes only to the publisher and to those who revealed it
+  // a member calls from the number line at once, so the whole number comes with the record
   app.post(apiPaths.consultDetail, { preHandler: optionalUser }, async (request) => {
     const { orderId } = parseInput(orderIdBody, request.body)
     const viewerId = request.user?.id ?? null
     const row = detailRow.get(orderId, viewerId ?? -1) as NoticeRow | undefined
     if (!row) throw new ReplyError(NOTICE_GONE_TEXT)
-    const revealed = viewerId !== null && hasRevealed(app.db, viewerId, row.orderId)
+    const { marks, isCheckPhone, isCollect } = detailMarks(app.db, viewerId, row)
     const record: ServiceNoticeRecord = {
-      ...noticeRecord(row, categoryNames(app.db, categoryIds(row.workCateIds)), { isWatch: revealed ? 2 : 0, phoneRevealed: viewerId === row.announcerId || revealed }),
+      ...noticeRecord(row, categoryNames(app.db, categoryIds(row.workCateIds)), marks),
       id: row.orderId,
-      isCheckPhone: revealed ? 1 : 0,
-      isCollect: viewerId !== null && hasCollected(app.db, viewerId, row.orderId) ? 1 : 0,
+      isCheckPhone,
+      isCollect,
     }
     return ok(record)
   })

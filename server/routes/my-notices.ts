@@ -56,10 +56,11 @@ function closeNotice(db: Db, notice: OwnedNotice, now = Date.now()): void {
   db.prepare('UPDATE notices SET order_status = ?, update_time = ? WHERE id = ?').run(rule.closed, formatDateTime(now), notice.id)
 }
 
-// the notice's own list is by kind: the contact history and collection tabs are 1 hiring and 2 job-seeking
+// the notice's own list is by kind: the contact history and collection tabs are 1 hiring and 2 job-seeking;
+// another's notice shows only while the public lists show it, so an edit waiting for review stays unseen
 const gatheredFrom = (table: 'contact_records' | 'collections') =>
   `FROM ${table} g JOIN notices n ON n.id = g.notice_id JOIN users u ON u.id = n.user_id
-   WHERE g.user_id = ? AND n.order_flag = ? AND n.is_deleted = 0`
+   WHERE g.user_id = ? AND n.order_flag = ? AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = g.user_id)`
 
 export default async function myNoticeRoutes(app: FastifyInstance) {
   // the publisher sees every own notice, also those awaiting review or refused
@@ -72,9 +73,7 @@ export default async function myNoticeRoutes(app: FastifyInstance) {
       [userId, input.orderFlag],
       pageOf(input),
     )
-    // the publisher's own number is no secret to them
-    const records = listRecords(app.db, userId, page.records).map((record, index) => ({ ...record, phone: page.records[index].phone }))
-    return ok({ ...page, records })
+    return ok({ ...page, records: listRecords(app.db, userId, page.records) })
   })
 
   // the sent status is what the screen showed; the stored one decides, so a stale screen cannot reopen a notice

@@ -6,15 +6,14 @@ import { optionalUser, requireUser } from '../lib/auth.ts'
 import {
   addComplaint,
   addToCollection,
+  detailMarks,
   findOpenNotice,
-  hasCollected,
-  hasRevealed,
   recordContact,
   recordShare,
   removeFromCollection,
   revealPhone,
 } from '../lib/contacts.ts'
-import { looseInt, looseText, orNull, parseInput } from '../lib/input.ts'
+import { looseInt, looseText, orNull, parseInput, textUpTo } from '../lib/input.ts'
 import { NOTICE_COLUMNS, NOTICE_HIRING, NOTICE_SEEKING, noticeRecord, type NoticeRow } from '../lib/notices.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { categoryNames } from './order.ts'
@@ -33,7 +32,7 @@ const orderIdBody = z.object({ orderId: looseInt })
 const complainBody = z.object({
   orderId: looseInt,
   // only the empty text is refused: the app sends what was typed
-  content: looseText.refine((text) => text.length > 0, '请输入投诉原因').refine((text) => text.length <= COMPLAINT_MAX_LENGTH, '投诉内容过长'),
+  content: textUpTo(COMPLAINT_MAX_LENGTH, '投诉内容').refine((text) => text.length > 0, '请输入投诉原因'),
   // the older detail sends none
   complainStatus: orNull(looseInt.pipe(z.number().min(1).max(3))).optional(),
 })
@@ -51,17 +50,11 @@ export default async function noticeDetailRoutes(app: FastifyInstance) {
      WHERE n.id = ? AND n.order_flag = ? AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = ?)`,
   )
 
-  /** The whole number goes only to the publisher and to those who revealed it. */
   function detail(orderFlag: number, orderId: number, viewerId: number | null): NoticeRecord {
     const row = detailRow.get(orderId, orderFlag, viewerId ?? -1) as NoticeRow | undefined
     if (!row) throw new ReplyError(NOTICE_GONE_TEXT)
-    const revealed = viewerId !== null && hasRevealed(app.db, viewerId, row.orderId)
-    const own = viewerId === row.announcerId
-    return {
-      ...noticeRecord(row, categoryNames(app.db), { isWatch: revealed ? 2 : 0, phoneRevealed: own || revealed }),
-      isCheckPhone: revealed ? 1 : 0,
-      isCollect: viewerId !== null && hasCollected(app.db, viewerId, row.orderId) ? 1 : 0,
-    }
+    const { marks, isCheckPhone, isCollect } = detailMarks(app.db, viewerId, row)
+    return { ...noticeRecord(row, categoryNames(app.db), marks), isCheckPhone, isCollect }
   }
 
   function openNotice(orderId: number, viewerId: number) {

@@ -21,6 +21,7 @@ import {
 import { type Page, type PageRequest, pageFields, pageOf, queryPage } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
 import { cachedStatement } from '../lib/statements.ts'
+import { isMember } from '../lib/users.ts'
 
 // What the tabs send: the region fields as texts (`address`, `lastAddress` and `finalAddress` name the
 // region for display only), `type` empty before a category is confirmed, and null or "" for "no filter".
@@ -57,16 +58,20 @@ const CONTACTED_OF = `SELECT notice_id AS noticeId FROM contact_records
   WHERE user_id = ? AND notice_id IN (SELECT value FROM json_each(?))`
 
 /**
- * What the viewer has done with each notice: a recorded contact shows as "已联系". Lists never carry a
- * whole number: a number is revealed only through the detail.
+ * What the viewer has done with each notice: a recorded contact shows as "已联系". The whole number goes
+ * to the publisher and to a member; anyone else reveals it through the detail.
  */
 export function listMarks(db: Db, viewerId: number | null, rows: NoticeRow[]): Map<number, ViewerMarks> {
   const contacted = new Set<number>()
+  let member = false
   if (viewerId !== null && rows.length) {
     const found = cachedStatement(db, CONTACTED_OF).all(viewerId, JSON.stringify(rows.map((row) => row.orderId))) as { noticeId: number }[]
     for (const { noticeId } of found) contacted.add(noticeId)
+    member = isMember(db, viewerId)
   }
-  return new Map(rows.map((row) => [row.orderId, { isWatch: contacted.has(row.orderId) ? 2 : 0, phoneRevealed: false }]))
+  return new Map(
+    rows.map((row) => [row.orderId, { isWatch: contacted.has(row.orderId) ? 2 : 0, phoneRevealed: member || row.announcerId === viewerId }]),
+  )
 }
 
 /** Notice rows as list records; the post names and the viewer's marks are read once for the whole page. */

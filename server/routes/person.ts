@@ -4,6 +4,7 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import type { FeedbackBody } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
+import { storedPictures } from '../lib/pictures.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
 
@@ -11,14 +12,13 @@ export const FEEDBACK_TYPE_TITLES = ['下载/加载问题', '章节/图片问题
 export const CONTENT_MAX = 200
 export const CONTACT_MAX = 11
 export const PHOTO_MAX = 3
-const PATH_MAX = 300
 
 const feedbackBody = z.object({ content: optionalText, photo: optionalText, feedbackType: optionalText, contactWay: optionalText })
 
 const length = (text: string) => [...text].length
 
-/** The feedback as stored; refuses what the form itself would not send. */
-export function checkedFeedback(input: z.output<typeof feedbackBody>): FeedbackBody {
+/** The feedback as stored; refuses what the form itself would not send, and pictures this server did not store. */
+export function checkedFeedback(input: z.output<typeof feedbackBody>, uploadsDir: string): FeedbackBody {
   if (!(FEEDBACK_TYPE_TITLES as readonly string[]).includes(input.feedbackType)) throw new ReplyError('请选择反馈类型')
   const content = input.content.trim()
   if (!content) throw new ReplyError('请输入反馈内容')
@@ -26,9 +26,8 @@ export function checkedFeedback(input: z.output<typeof feedbackBody>): FeedbackB
   const contactWay = input.contactWay.trim()
   if (!contactWay) throw new ReplyError('请留下您的联系方式')
   if (length(contactWay) > CONTACT_MAX) throw new ReplyError(`联系方式不能超过${CONTACT_MAX}位`)
-  const photos = input.photo.split(',').filter(Boolean)
-  if (photos.length > PHOTO_MAX) throw new ReplyError(`最多上传${PHOTO_MAX}张图片`)
-  if (photos.some((path) => path.length > PATH_MAX)) throw new ReplyError('图片地址过长')
+  if (input.photo.split(',').filter(Boolean).length > PHOTO_MAX) throw new ReplyError(`最多上传${PHOTO_MAX}张图片`)
+  const photos = storedPictures(input.photo, uploadsDir)
   return { feedbackType: input.feedbackType, content, photo: photos.join(','), contactWay }
 }
 
@@ -40,7 +39,7 @@ export default async function personRoutes(app: FastifyInstance) {
   )
 
   app.post(apiPaths.feedback, { preHandler: requireUser }, async (request) => {
-    const feedback = checkedFeedback(parseInput(feedbackBody, request.body))
+    const feedback = checkedFeedback(parseInput(feedbackBody, request.body), app.settings.uploadsDir)
     insertFeedback.run({ ...feedback, userId: request.user!.id, createTime: formatDateTime() })
     return ok(null, '提交成功，感谢您的反馈')
   })

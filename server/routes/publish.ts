@@ -3,8 +3,9 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { WorkCategoryNode } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
-import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
+import { looseInt, optionalText, optionalTextUpTo, orNull, parseInput } from '../lib/input.ts'
 import { categoryIds, NOTICE_HIRING, NOTICE_SEEKING, NOTICE_SERVICE } from '../lib/notices.ts'
+import { storedPictures } from '../lib/pictures.ts'
 import {
   assertVerified,
   openStatus,
@@ -24,28 +25,30 @@ const PUBLISHED_TEXT = '发布成功'
 const EDITED_UNDER_REVIEW_TEXT = '修改成功，等待平台审核'
 const EDITED_TEXT = '修改成功'
 
-const text = (max: number) => optionalText.pipe(z.string().max(max, `内容不能超过${max}字`))
-const requiredText = (message: string, max: number) => text(max).pipe(z.string().refine((value) => value.trim() !== '', message))
+const text = optionalTextUpTo
+const requiredText = (message: string, max: number, label: string) =>
+  text(max, label).pipe(z.string().refine((value) => value.trim() !== '', message))
 
 /** The body of the hiring and job-seeking forms; the kind comes from `orderFlag`. */
 export const noticeBodySchema = z.object({
   orderFlag: orNull(looseInt.pipe(z.union([z.literal(NOTICE_HIRING), z.literal(NOTICE_SEEKING)]))).transform((flag) => flag ?? NOTICE_HIRING),
-  orderName: text(50),
-  price: text(50),
+  orderName: text(50, '项目名称'),
+  price: text(50, '薪资待遇'),
   number: orNull(looseInt.pipe(z.number().min(1, '人数至少为1').max(99999, '人数过多'))).transform((value) => value ?? 1),
   orderType: orNull(looseInt.pipe(z.union([z.literal(0), z.literal(1)]))).transform((value) => value ?? 0),
-  cityName: requiredText('请选择城市', 100),
-  cityCode: text(20),
-  address: text(100),
-  announcerName: requiredText('请输入联系人', 30),
+  cityName: requiredText('请选择城市', 100, '城市'),
+  cityCode: text(20, '城市编码'),
+  // the hiring form's text area takes 30
+  address: text(30, '工作地址'),
+  announcerName: requiredText('请输入联系人', 30, '联系人'),
   announcerSex: orNull(looseInt.pipe(z.number().min(0).max(2))).transform((value) => value ?? 0),
-  announcerAge: text(10),
-  phone: text(20),
-  description: text(300),
-  experience: text(300),
+  announcerAge: text(10, '年龄'),
+  phone: text(20, '手机号'),
+  description: text(300, '描述'),
+  experience: text(300, '工作描述'),
   workCategoryId: optionalText,
-  otherName: text(30),
-  image: text(2000),
+  otherName: text(30, '岗位名称'),
+  image: text(2000, '图片'),
   type: orNull(looseInt.pipe(z.number().min(1).max(3))).transform((value) => value ?? 1),
   id: orNull(looseInt).optional(),
 })
@@ -54,29 +57,20 @@ type NoticeBody = z.output<typeof noticeBodySchema>
 
 /** The service form's edit body (its create is `consultPublish`). */
 export const serviceEditSchema = z.object({
-  orderName: requiredText('请输入项目名称', 50),
-  workCategoryId: requiredText('请选择发布类型！', 64),
-  info: requiredText('请输入信息详情', 500),
-  cityName: requiredText('请选择城市', 100),
-  cityCode: text(20),
-  image: text(2000),
-  announcerName: text(30),
-  phone: text(20),
+  orderName: requiredText('请输入项目名称', 50, '项目名称'),
+  workCategoryId: requiredText('请选择发布类型！', 64, '发布类型'),
+  info: requiredText('请输入信息详情', 500, '信息详情'),
+  cityName: requiredText('请选择城市', 100, '城市'),
+  cityCode: text(20, '城市编码'),
+  image: text(2000, '图片'),
+  announcerName: text(30, '联系人'),
+  phone: text(20, '联系电话'),
   id: looseInt,
 })
 
 const idOnly = z.object({ id: orNull(looseInt).optional() })
 const pidBody = z.object({ pid: optionalText })
 const formDetailQuery = z.object({ workId: optionalText })
-
-/** Image paths as sent, blanks dropped. */
-function imageList(image: string): string {
-  return image
-    .split(',')
-    .map((path) => path.trim())
-    .filter(Boolean)
-    .join(',')
-}
 
 function refusalReply(refusal: NonNullable<PublishRefusal>) {
   return fail(refusal.msg, refusal.code)
@@ -114,6 +108,7 @@ export default async function publishRoutes(app: FastifyInstance) {
      WHERE id = @id`,
   )
   const serviceType = db.prepare(`SELECT id FROM work_categories WHERE id = ? AND type = 1 AND pid = '0'`)
+  const imageList = (image: string) => storedPictures(image, app.settings.uploadsDir).join(',')
 
   /** Columns of a hiring or job-seeking notice from its body. */
   function noticeValues(body: NoticeBody, userId: number) {

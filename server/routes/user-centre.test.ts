@@ -63,7 +63,7 @@ describe('queryAboutUs', () => {
 })
 
 describe('feedback', () => {
-  const body = { content: '列表加载很慢', photo: '/uploads/a.png,/uploads/b.png', feedbackType: '下载/加载问题', contactWay: '13800000001' }
+  const body = { content: '列表加载很慢', photo: '/uploads/seed/photo-site-1.svg,/uploads/seed/photo-site-2.svg', feedbackType: '下载/加载问题', contactWay: '13800000001' }
 
   it("stores the signed-in user's feedback with its pictures", async () => {
     const app = testApp()

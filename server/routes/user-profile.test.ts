@@ -5,7 +5,7 @@ import type { UserRecord, WorkCategoryNode } from '../../shared/wire.ts'
 import { issueToken } from '../lib/auth.ts'
 import { findUserByPhone } from '../lib/users.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
-import { testApp } from '../test-app.ts'
+import { storedPicture, testApp } from '../test-app.ts'
 
 type App = ReturnType<typeof testApp>
 
@@ -48,14 +48,15 @@ describe('updateUserInfo', () => {
     const app = testApp()
     const token = signedIn(app)
     const before = (await getInfo(app, token)).data
-    const reply = await update(app, token, { workerId: 'a,b', workerName: '木工/钢筋工', homeTown: '河南省-郑州市-二七区', avatar: '/uploads/2024/a.jpg' })
+    const avatar = storedPicture(app)
+    const reply = await update(app, token, { workerId: 'a,b', workerName: '木工/钢筋工', homeTown: '河南省-郑州市-二七区', avatar })
     expect(reply.code).toBe(1)
     expect(reply.data).toEqual({
       ...before,
       workerId: 'a,b',
       workerName: '木工/钢筋工',
       hometown: '河南省-郑州市-二七区',
-      headerUrl: '/uploads/2024/a.jpg',
+      headerUrl: avatar,
     })
     expect((await getInfo(app, token)).data).toEqual(reply.data)
   })

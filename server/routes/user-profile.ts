@@ -3,24 +3,24 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { UserRecord } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
-import { looseInt, looseText, parseInput } from '../lib/input.ts'
+import { looseInt, looseText, parseInput, textUpTo } from '../lib/input.ts'
+import { storedPicture } from '../lib/pictures.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { findUserById, userRecord, type UserRow } from '../lib/users.ts'
 
 export const NICKNAME_MAX = 10
 export const SKILLS_MAX = 3
-const TEXT_MAX = 200
 
 // null counts as absent: the field stays as it is
 const profileBody = z.object({
-  nickName: looseText.nullish(),
+  nickName: textUpTo(NICKNAME_MAX, '昵称').nullish(),
   sex: looseInt.nullish(),
-  birthday: looseText.nullish(),
-  homeTown: looseText.nullish(),
+  birthday: textUpTo(19, '生日').nullish(),
+  homeTown: textUpTo(100, '所在地').nullish(),
   avatar: looseText.nullish(),
-  workerId: looseText.nullish(),
-  workerName: looseText.nullish(),
+  workerId: textUpTo(200, '擅长工种').nullish(),
+  workerName: textUpTo(200, '擅长工种').nullish(),
 })
 
 export type ProfileInput = z.output<typeof profileBody>
@@ -33,17 +33,14 @@ type Column = 'nick_name' | 'sex' | 'birthday' | 'hometown' | 'header_url' | 'wo
 
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}/
 
-function limited(value: string, what: string): string {
-  if (value.length > TEXT_MAX) throw new ReplyError(`${what}过长`)
-  return value
-}
-
-/** The columns to write for the fields the body carries; a field it leaves out is not touched. */
-export function profileChanges(input: ProfileInput): Partial<Record<Column, string | number>> {
+/**
+ * The columns to write for the fields the body carries; a field it leaves out is not touched. An avatar is
+ * one this server stored, or none.
+ */
+export function profileChanges(input: ProfileInput, uploadsDir: string): Partial<Record<Column, string | number>> {
   const changes: Partial<Record<Column, string | number>> = {}
   if (input.nickName != null) {
     if (input.nickName.trim() === '') throw new ReplyError('请输入姓名')
-    if ([...input.nickName].length > NICKNAME_MAX) throw new ReplyError(`昵称不能超过${NICKNAME_MAX}个字`)
     changes.nick_name = input.nickName
   }
   if (input.sex != null) {
@@ -54,13 +51,13 @@ export function profileChanges(input: ProfileInput): Partial<Record<Column, stri
     if (input.birthday !== '' && !BIRTHDAY.test(input.birthday)) throw new ReplyError('生日格式不正确')
     changes.birthday = input.birthday
   }
-  if (input.homeTown != null) changes.hometown = limited(input.homeTown, '所在地')
-  if (input.avatar != null) changes.header_url = limited(input.avatar, '头像地址')
+  if (input.homeTown != null) changes.hometown = input.homeTown
+  if (input.avatar != null) changes.header_url = storedPicture(input.avatar, uploadsDir)
   if (input.workerId != null) {
     if (input.workerId.split(',').filter(Boolean).length > SKILLS_MAX) throw new ReplyError('选择工种不能超过三个！')
-    changes.worker_id = limited(input.workerId, '擅长工种')
+    changes.worker_id = input.workerId
   }
-  if (input.workerName != null) changes.worker_name = limited(input.workerName, '擅长工种')
+  if (input.workerName != null) changes.worker_name = input.workerName
   return changes
 }
 
@@ -77,7 +74,7 @@ export function registerProfileRoutes(app: FastifyInstance): void {
   })
 
   app.post(apiPaths.updateUserInfo, { preHandler: requireUser }, async (request) => {
-    const changes = profileChanges(parseInput(profileBody, request.body))
+    const changes = profileChanges(parseInput(profileBody, request.body), app.settings.uploadsDir)
     const userId = request.user!.id
     // column names come from `profileChanges` only; the values are bound
     const columns = Object.keys(changes) as Column[]

@@ -7,21 +7,22 @@ import { formatDateTime } from '../lib/time.ts'
 import { pendingVerifications, reviewVerification, type VerificationKind } from '../lib/verification.ts'
 import { testApp } from '../test-app.ts'
 import type { BuildOptions } from '../app.ts'
+import { CODE_MEMBERSHIP_FIRST, MEMBERSHIP_FIRST_TEXT } from './verification.ts'
 
 const UNVERIFIED = '13800000007'
 const ID_NUMBER = '11010519491231002X'
 
-const personal = { realName: '刘洋', idCardNumber: ID_NUMBER, idCardFront: '/uploads/2026/a.png', idCardContrary: '/uploads/2026/b.png', currentAddress: '' }
+const personal = { realName: '刘洋', idCardNumber: ID_NUMBER, idCardFront: '/uploads/seed/guide-1.svg', idCardContrary: '/uploads/seed/guide-2.svg', currentAddress: '' }
 const company = {
   companyName: '黄冈刘氏装饰有限公司',
   companyCity: '湖北省-黄冈市-黄州区',
   companyAddress: '东门路 8 号',
   companyNo: '91421100MA4F000001',
   companyScope: '',
-  license: '/uploads/2026/licence.png',
+  license: '/uploads/seed/yp-office.svg',
   legalName: '',
 }
-const selfEmployed = { license: '/uploads/2026/shop.png', currentAddress: '湖北省-黄冈市-全市' }
+const selfEmployed = { license: '/uploads/seed/yp-shopfront.svg', currentAddress: '湖北省-黄冈市-全市' }
 
 // kind, submit path, body, entrance path, status field of the entrance record
 const KINDS: [VerificationKind, string, object, string, string][] = [
@@ -29,6 +30,11 @@ const KINDS: [VerificationKind, string, object, string, string][] = [
   ['company', apiPaths.companyAuthentication, company, apiPaths.companyAuthenticationEntrance, 'workerStatus'],
   ['self', apiPaths.selfEmployedStatus, selfEmployed, apiPaths.selfEmployedAuthenticationEntrance, 'selfEmployedStatus'],
 ]
+
+/** A membership of the self-employed kind ending `days` from now; a negative number gives an expired one. */
+function giveMembership(app: ReturnType<typeof testApp>, userId: number, days = 30) {
+  app.db.prepare('UPDATE users SET vip_type = 2, vip_end_time = ? WHERE id = ?').run(formatDateTime(Date.now() + days * 86_400_000), userId)
+}
 
 function signedIn(options: BuildOptions = {}, phone = UNVERIFIED) {
   const app = testApp(options)
@@ -41,7 +47,9 @@ function signedIn(options: BuildOptions = {}, phone = UNVERIFIED) {
 
 describe('verification submissions and the review desk', () => {
   it.each(KINDS)('a %s submission is stored and answers status 2; approval makes it 1', async (kind, submitPath, body, entrancePath, field) => {
-    const { app, get, post } = signedIn()
+    const { app, id, get, post } = signedIn()
+    // the self-employed entrance lets members only through
+    if (kind === 'self') giveMembership(app, id)
     const reply = await post(submitPath, body)
     expect(reply.code).toBe(1)
     expect(reply.data[kind === 'self' ? 'certificationStatus' : field]).toBe(2)
@@ -68,6 +76,16 @@ describe('verification submissions and the review desk', () => {
     const { app } = signedIn()
     expect(reviewVerification(app.db, UNVERIFIED, 'approve')).toEqual({ ok: false, reason: `${UNVERIFIED} has no personal verification waiting for review` })
     expect(reviewVerification(app.db, '13999999999', 'approve')).toMatchObject({ ok: false })
+  })
+
+  it.each([
+    ['no membership', null],
+    ['an expired membership', -1],
+  ])('a self-employed submission with %s is refused as the entrance refuses it, and nothing is stored', async (_case, days) => {
+    const { app, id, get, post } = signedIn()
+    if (days !== null) giveMembership(app, id, days)
+    expect(await post(apiPaths.selfEmployedStatus, selfEmployed)).toMatchObject({ code: CODE_MEMBERSHIP_FIRST, msg: MEMBERSHIP_FIRST_TEXT })
+    expect((await get(apiPaths.selfEmployedAuthenticationEntrance)).data).toMatchObject({ selfEmployedStatus: 0, license: '' })
   })
 
   it('approving a company puts its name on the user', async () => {

@@ -161,7 +161,7 @@ describe('the own entry: queryYellowByUserId and addYellowPage', () => {
     email: 'zq@example.com',
     website: 'https://zq.example.com',
     link: '',
-    img: '/uploads/a.png,/uploads/b.png',
+    img: '/uploads/seed/yp-office.svg,/uploads/seed/yp-tools.svg',
   }
   const post = async (app: App, body: object, token: string) =>
     (await app.inject({ method: 'POST', url: apiPaths.addYellowPage, payload: body, headers: { token } })).json()

@@ -3,14 +3,16 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
 import { optionalUser, requireUser } from '../lib/auth.ts'
-import { looseId, looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
+import { CONTENT_PUBLISHED, CONTENT_WAITING } from '../lib/content-review.ts'
+import { looseId, looseInt, optionalText, optionalTextUpTo, parseInput, textUpTo } from '../lib/input.ts'
 import { WHOLE_COUNTRY_NAME, type SqlCondition } from '../lib/notices.ts'
 import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
+import { storedPictures } from '../lib/pictures.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { isVipNow } from '../lib/users.ts'
 
-export const YELLOW_UNDER_REVIEW = 0
+export const YELLOW_UNDER_REVIEW = CONTENT_WAITING
 export const YELLOW_GONE_TEXT = '该黄页信息不存在或正在审核中'
 export const YELLOW_UNDER_REVIEW_TEXT = '审核中'
 export const YELLOW_NOT_OWN_TEXT = '该黄页信息不存在'
@@ -24,21 +26,22 @@ const FIXED_LINE = /^0\d{2,3}-?\d{7,8}$/
 // the valid e-mail address of the HTML standard, as the app checks it
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/
 
-const requiredText = (message: string) => looseText.refine((text) => text.trim() !== '', { message })
+const requiredText = (message: string, max: number, label: string) =>
+  textUpTo(max, label).refine((text) => text.trim() !== '', { message })
 
 // the app checks the same fields; the server does not rely on it
 export const addYellowPageSchema = z.object({
   id: looseId.optional().or(z.literal('')),
-  companyName: requiredText('请输入单位名称'),
-  business: requiredText('请输入业务范围'),
-  productName: requiredText('请输入产品名称'),
-  address: requiredText('请选择地址'),
-  location: optionalText.refine((text) => [...text].length <= YELLOW_LOCATION_MAX, { message: '详细地址不能超过30个字' }),
-  tel: requiredText('请输入联系电话').refine((tel) => MOBILE.test(tel) || FIXED_LINE.test(tel), { message: '请输入正确的联系电话' }),
-  email: requiredText('请输入邮箱').refine((email) => EMAIL.test(email), { message: '请输入正确的邮箱' }),
-  website: requiredText('请输入网址'),
-  link: optionalText,
-  img: requiredText('请上传附图').refine(
+  companyName: requiredText('请输入单位名称', 50, '单位名称'),
+  business: requiredText('请输入业务范围', 200, '业务范围'),
+  productName: requiredText('请输入产品名称', 200, '产品名称'),
+  address: requiredText('请选择地址', 100, '地址'),
+  location: optionalTextUpTo(YELLOW_LOCATION_MAX, '详细地址'),
+  tel: requiredText('请输入联系电话', 20, '联系电话').refine((tel) => MOBILE.test(tel) || FIXED_LINE.test(tel), { message: '请输入正确的联系电话' }),
+  email: requiredText('请输入邮箱', 100, '邮箱').refine((email) => EMAIL.test(email), { message: '请输入正确的邮箱' }),
+  website: requiredText('请输入网址', 200, '网址'),
+  link: optionalTextUpTo(200, '其他链接'),
+  img: requiredText('请上传附图', 2000, '附图').refine(
     (img) => {
       const paths = img.split(',')
       return paths.length <= YELLOW_PICTURE_MAX && paths.every((path) => path.trim() !== '')
@@ -88,7 +91,7 @@ const HAS_TEXT = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 
 /** Published entries whose region text holds the named region and whose names hold the keyword. */
 export function yellowListCondition(search: string, cityName: string): SqlCondition {
-  const clauses = [`y.status <> ${YELLOW_UNDER_REVIEW}`]
+  const clauses = [`y.status = ${CONTENT_PUBLISHED}`]
   const params: unknown[] = []
   const region = cityName.trim()
   if (region && region !== WHOLE_COUNTRY_NAME) {
@@ -127,10 +130,10 @@ export function yellowPageRecord(row: YellowPageRow, now: number = Date.now()): 
 }
 
 export default async function yellowPageRoutes(app: FastifyInstance) {
-  // an entry under review is shown to its owner only
+  // an entry under review or refused is shown to its owner only
   const entryById = app.db.prepare(
     `SELECT ${YELLOW_COLUMNS} FROM yellow_pages y JOIN users u ON u.id = y.user_id
-     WHERE y.id = ? AND (y.status <> ${YELLOW_UNDER_REVIEW} OR y.user_id = ?)`,
+     WHERE y.id = ? AND (y.status = ${CONTENT_PUBLISHED} OR y.user_id = ?)`,
   )
 
   const ownEntry = app.db.prepare(`SELECT ${YELLOW_COLUMNS} FROM yellow_pages y JOIN users u ON u.id = y.user_id WHERE y.user_id = ?`)
@@ -155,15 +158,12 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
     const { id, ...fields } = parseInput(addYellowPageSchema, request.body)
     const userId = request.user!.id
     const existing = ownEntry.get(userId) as YellowPageRow | undefined
-    const values = { ...fields, userId, now: formatDateTime() }
-    if (!id) {
-      if (existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
-      insertEntry.run(values)
-      return ok(null, YELLOW_SAVED_TEXT)
-    }
-    if (!existing || String(existing.id) !== id) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
-    if (existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
-    updateEntry.run({ ...values, id: existing.id })
+    if (!id && existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
+    if (id && (!existing || String(existing.id) !== id)) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
+    if (existing && existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
+    const values = { ...fields, img: storedPictures(fields.img, app.settings.uploadsDir).join(','), userId, now: formatDateTime() }
+    if (existing) updateEntry.run({ ...values, id: existing.id })
+    else insertEntry.run(values)
     return ok(null, YELLOW_SAVED_TEXT)
   })
 

@@ -19,7 +19,7 @@ export const yellowPages: Migration = {
         website TEXT NOT NULL DEFAULT '',
         link TEXT NOT NULL DEFAULT '',
         img TEXT NOT NULL DEFAULT '',                    -- image paths joined with ","
-        status INTEGER NOT NULL DEFAULT 0,               -- 0 under review, 1 published
+        status INTEGER NOT NULL DEFAULT 0,               -- 0 under review, 1 published, 2 refused
         create_time TEXT NOT NULL,
         update_time TEXT NOT NULL
       );
