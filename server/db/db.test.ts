@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../lib/password.ts'
+import { isStoredPicture } from '../lib/pictures.ts'
 import { tempDir } from '../test-app.ts'
 import { openDatabase, prepareDatabase, type Db } from './index.ts'
 import { runMigrations } from './migrate.ts'
@@ -95,20 +96,25 @@ describe('demo seed', () => {
     db.close()
   })
 
-  it('names only seed pictures that exist', () => {
+  it('names only seed pictures that exist, each one the stored-picture rule takes', () => {
     const db = prepareDatabase(':memory:')
     const paths = db
       .prepare(
         `SELECT category_pic FROM work_categories UNION SELECT header_url FROM users UNION SELECT img_url FROM banners
-         UNION SELECT img_url FROM guide_slides UNION SELECT img_url FROM platform_messages UNION SELECT image FROM notices`,
+         UNION SELECT img_url FROM guide_slides UNION SELECT img_url FROM platform_messages UNION SELECT image FROM notices
+         UNION SELECT img FROM yellow_pages UNION SELECT id_card_front FROM personal_verifications
+         UNION SELECT id_card_contrary FROM personal_verifications UNION SELECT license FROM company_verifications
+         UNION SELECT license FROM self_employed_verifications`,
       )
       .pluck()
       .all() as string[]
     const files = paths.flatMap((list) => list.split(',')).filter(Boolean)
     expect(files.length).toBeGreaterThan(10)
+    const uploadsDir = tempDir()
     for (const file of files) {
       expect(file.startsWith(SEED_IMAGES_PREFIX)).toBe(true)
       expect(existsSync(join(SEED_IMAGES_DIR, file.slice(SEED_IMAGES_PREFIX.length)))).toBe(true)
+      expect(isStoredPicture(file, uploadsDir), file).toBe(true)
     }
     db.close()
   })

@@ -112,6 +112,70 @@ describe('notice detail and contact reveal', () => {
   })
 })
 
+describe('numbers for members', () => {
+  const MEMBER_PHONE = '13800000002'
+  const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
+
+  it('a member reveals without charge; the reveal is recorded and answers the whole number', async () => {
+    const app = testApp()
+    const member = signIn(app, MEMBER_PHONE)
+    const notice = paidNotice(app, 0, member.id)
+    const before = points(app, member.id)
+
+    expect(await call(app, member.token, apiPaths.checkPhone, { orderId: notice.id })).toMatchObject({ code: 1, data: { phone: notice.phone } })
+    expect(points(app, member.id)).toBe(before)
+    expect(app.db.prepare('SELECT points FROM phone_reveals WHERE user_id = ? AND notice_id = ?').get(member.id, notice.id)).toEqual({ points: 0 })
+    expect((await call(app, member.token, apiPaths.jobDetail, { orderId: notice.id })).data).toMatchObject({ phone: notice.phone, isCheckPhone: 1 })
+    // a free reveal is no spend in the points list
+    expect((await call(app, member.token, apiPaths.queryTicketList, {}, 'GET')).data.records.filter((r: { sign: string }) => r.sign === '-')).toEqual([])
+  })
+
+  it('a membership that has ended charges again', async () => {
+    const app = testApp()
+    const member = signIn(app, MEMBER_PHONE)
+    app.db.prepare(`UPDATE users SET vip_end_time = '2000-01-01 00:00:00' WHERE id = ?`).run(member.id)
+    const notice = paidNotice(app, 1, member.id)
+    const before = points(app, member.id)
+    expect((await call(app, member.token, apiPaths.checkPhone, { orderId: notice.id })).code).toBe(1)
+    expect(points(app, member.id)).toBe(before - notice.wantTicket)
+  })
+
+  // the kind, its detail and its public list
+  const KINDS = [
+    [0, apiPaths.jobDetail, apiPaths.jobList],
+    [1, apiPaths.orderDetail, apiPaths.jobListEnter],
+    [2, apiPaths.consultDetail, apiPaths.consultList],
+  ] as const
+
+  it.each([
+    ['a member', true, 'member'],
+    ['the publisher', true, 'publisher'],
+    ['an ordinary user', false, 'plain'],
+    ['a member whose membership ended', false, 'expired'],
+    ['nobody signed in', false, 'none'],
+  ] as const)('%s, in the details and list rows of every kind, gets the whole number: %s', async (_case, whole, who) => {
+    const app = testApp()
+    const member = signIn(app, MEMBER_PHONE)
+    const plain = signIn(app, DEMO_PHONE)
+    if (who === 'expired') app.db.prepare(`UPDATE users SET vip_end_time = '2000-01-01 00:00:00' WHERE id = ?`).run(member.id)
+    for (const [orderFlag, detailUrl, listUrl] of KINDS) {
+      // someone else's notice, put on top of its list
+      const notice = app.db
+        .prepare(`SELECT id, user_id AS userId, phone FROM notices WHERE order_flag = ? AND user_id NOT IN (?, ?) AND phone <> '' AND audit_status = 1 AND is_deleted = 0 ORDER BY id LIMIT 1`)
+        .get(orderFlag, member.id, plain.id) as { id: number; userId: number; phone: string }
+      app.db.prepare(`UPDATE notices SET is_top = 1, create_time = '2999-01-01 00:00:00' WHERE id = ?`).run(notice.id)
+      const token = { member: member.token, expired: member.token, plain: plain.token, none: '', publisher: issueToken(app.db, notice.userId, 30) }[who]
+
+      const detail = await call(app, token, detailUrl, { orderId: notice.id })
+      const row = (await call(app, token, listUrl, { pageNo: 1, pageSize: 15 })).data.records[0]
+      expect(row.orderId).toBe(notice.id)
+      const expected = whole ? notice.phone : masked(notice.phone)
+      expect([detail.data.phone, row.phone]).toEqual([expected, expected])
+      expect(detail.data.isCheckPhone).toBe(0)
+    }
+  })
+})
+
 describe('collection, complaint and contact record', () => {
   it('toggles the collection, answering the new state as the code', async () => {
     const app = testApp()
