@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app.ts'
+import { issueToken } from './lib/auth.ts'
+import { formatDateTime } from './lib/time.ts'
 
 const cleanups: (() => Promise<void> | void)[] = []
 
@@ -38,4 +40,16 @@ export function storedPicture(app: ReturnType<typeof testApp>): string {
   mkdirSync(folder, { recursive: true })
   writeFileSync(join(folder, file), Buffer.from('89504e470d0a1a0a', 'hex'))
   return `/uploads/2026/${file}`
+}
+
+/** A fresh personally verified account with a sign-in token; `columns` set more of its users row. */
+export function testUser(app: ReturnType<typeof testApp>, phone: string, columns: Record<string, unknown> = {}) {
+  const now = formatDateTime()
+  const id = Number(
+    app.db.prepare("INSERT INTO users (phone, nick_name, certification_status, create_time, update_time) VALUES (?, '李师傅', 1, ?, ?)").run(phone, now, now)
+      .lastInsertRowid,
+  )
+  // column names come from the tests themselves
+  for (const [column, value] of Object.entries(columns)) app.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id)
+  return { id, token: issueToken(app.db, id, 30) }
 }

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { looseId, looseInt, looseNumber, looseText, optionalText, orNull, parseInput } from './input.ts'
+import { apiPaths } from '../../shared/api-paths.ts'
+import { categoryId } from '../db/seed/categories.ts'
+import { testApp, testUser } from '../test-app.ts'
+import { looseId, looseInt, looseNumber, looseText, optionalText, optionalTextUpTo, orNull, parseInput, textUpTo } from './input.ts'
 
 describe('loose field kinds', () => {
   it.each([
@@ -44,5 +47,77 @@ describe('loose field kinds', () => {
   it('keeps a message the schema gives itself', () => {
     const schema = z.object({ phone: z.string().min(1, '请输入手机号') })
     expect(() => parseInput(schema, { phone: '' })).toThrow('请输入手机号')
+  })
+})
+
+describe('textUpTo', () => {
+  it('counts characters as a person does and names the field when refusing', () => {
+    const schema = z.object({ name: textUpTo(3, '单位名称'), note: optionalTextUpTo(2, '备注') })
+    expect(parseInput(schema, { name: '好😀好', note: null })).toEqual({ name: '好😀好', note: '' })
+    expect(() => parseInput(schema, { name: '好好好好' })).toThrow('单位名称不能超过3个字')
+    expect(() => parseInput(schema, { name: '', note: '一二三' })).toThrow('备注不能超过2个字')
+  })
+})
+
+describe('stored texts are capped', () => {
+  type App = ReturnType<typeof testApp>
+  const post = (app: App, url: string, token: string, payload: object) => app.inject({ method: 'POST', url, payload, headers: { token } }).then((r) => r.json())
+  const MEMBER = { vip_type: 2, vip_end_time: '2999-01-01 00:00:00' }
+  const hiring = {
+    orderFlag: 0, orderName: '住宅楼支模', price: '400元/天', number: 5, cityName: '广东省-深圳市-南山区', cityCode: '440305',
+    address: '南山区科技园', announcerName: '李师傅', description: '三年以上经验', experience: '支模', otherName: '',
+    workCategoryId: categoryId(0, '建筑工程', '木工', '支模木工'), type: 1, image: '',
+  }
+  const service = { orderName: '同城搬家', workCategoryId: categoryId(1, '物流运输'), info: '大小车型都有', cityName: '广东省-深圳市-南山区', cityCode: '440305', image: '' }
+  const yellowPage = {
+    companyName: '志强水电', business: '水电安装', productName: '上门维修', address: '广东省-深圳市-南山区', location: '', tel: '0755-26881234',
+    email: 'zq@example.com', website: 'https://zq.example.com', link: '', img: '/uploads/seed/yp-office.svg',
+  }
+  const company = { companyName: '志强水电', companyCity: '广东省-深圳市-南山区', companyAddress: '科技园', companyNo: '91440300MA5F000001', companyScope: '', legalName: '' }
+  const personal = { realName: '刘洋', idCardNumber: '11010519491231002X', currentAddress: '' }
+
+  // the name the refusal gives the field, where it is sent, the field, its cap, the body around it, the sender's account
+  const CAPS: [string, string, string, number, object, Record<string, unknown>?][] = [
+    ['项目名称', apiPaths.publicAdd, 'orderName', 50, hiring],
+    ['工作地址', apiPaths.publicAdd, 'address', 30, hiring],
+    ['描述', apiPaths.publicAdd, 'description', 300, hiring],
+    ['工作描述', apiPaths.publicAdd, 'experience', 300, hiring],
+    ['信息详情', apiPaths.consultPublish, 'info', 500, service],
+    ['单位名称', apiPaths.addYellowPage, 'companyName', 50, yellowPage],
+    ['业务范围', apiPaths.addYellowPage, 'business', 200, yellowPage],
+    ['产品名称', apiPaths.addYellowPage, 'productName', 200, yellowPage],
+    ['详细地址', apiPaths.addYellowPage, 'location', 30, yellowPage],
+    ['网址', apiPaths.addYellowPage, 'website', 200, yellowPage],
+    ['其他链接', apiPaths.addYellowPage, 'link', 200, yellowPage],
+    ['所在地', apiPaths.updateUserInfo, 'homeTown', 100, {}],
+    ['擅长工种', apiPaths.updateUserInfo, 'workerName', 200, {}],
+    ['经营范围', apiPaths.companyAuthentication, 'companyScope', 500, company],
+    ['现居地址', apiPaths.postRealNameAuthentication, 'currentAddress', 100, personal, { certification_status: 0 }],
+    ['地区', apiPaths.selfEmployedStatus, 'currentAddress', 100, { license: '/uploads/seed/yp-shopfront.svg' }, MEMBER],
+  ]
+
+  it.each(CAPS)('%s (%s %s) takes %i characters and refuses one more, naming the field', async (label, url, field, max, body, columns) => {
+    const app = testApp()
+    const over = testUser(app, '13911113333', columns)
+    expect(await post(app, url, over.token, { ...body, [field]: '好'.repeat(max + 1) })).toMatchObject({ code: 0, msg: `${label}不能超过${max}个字` })
+    const atCap = testUser(app, '13911114444', columns)
+    expect(await post(app, url, atCap.token, { ...body, [field]: '好'.repeat(max) })).toMatchObject({ code: 1 })
+  })
+
+  it('refuses a megabyte spread over the yellow-page fields and stores nothing', async () => {
+    const app = testApp()
+    const user = testUser(app, '13911115555')
+    const big = 'x'.repeat(200_000)
+    expect((await post(app, apiPaths.addYellowPage, user.token, { ...yellowPage, business: big, productName: big, website: big, link: big })).code).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) FROM yellow_pages WHERE user_id = ?').pluck().get(user.id)).toBe(0)
+  })
+
+  it('refuses a complaint longer than its text area', async () => {
+    const app = testApp()
+    const user = testUser(app, '13911116666')
+    const noticeId = app.db.prepare('SELECT id FROM notices WHERE audit_status = 1 AND is_deleted = 0 LIMIT 1').pluck().get()
+    const complain = (content: string) => post(app, apiPaths.complain, user.token, { orderId: noticeId, content, complainStatus: 1 })
+    expect(await complain('好'.repeat(501))).toMatchObject({ code: 0, msg: '投诉内容不能超过500个字' })
+    expect((await complain('好'.repeat(500))).code).toBe(1)
   })
 })

@@ -4,8 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { categoryId } from '../db/seed/categories.ts'
-import { storedPicture, tempDir, testApp } from '../test-app.ts'
-import { issueToken } from './auth.ts'
+import { storedPicture, tempDir, testApp, testUser } from '../test-app.ts'
 import { isStoredPicture, PICTURE_INVALID_TEXT, storedPictures } from './pictures.ts'
 import { formatDateTime } from './time.ts'
 
@@ -60,17 +59,6 @@ describe('isStoredPicture', () => {
     expect(() => storedPictures(`${uploaded},https://tracker.example.com/a.png`, dir)).toThrow(PICTURE_INVALID_TEXT)
   })
 })
-
-/** A fresh account with the given columns; personally verified. */
-function newUser(app: App, phone: string, columns: Record<string, unknown> = {}) {
-  const now = formatDateTime()
-  const id = Number(
-    app.db.prepare("INSERT INTO users (phone, nick_name, certification_status, create_time, update_time) VALUES (?, '李师傅', 1, ?, ?)").run(phone, now, now)
-      .lastInsertRowid,
-  )
-  for (const [column, value] of Object.entries(columns)) app.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id)
-  return { id, token: issueToken(app.db, id, 30) }
-}
 
 const SERVICE_TYPE = categoryId(1, '物流运输')
 const MEMBER = { vip_type: 2, vip_end_time: '2999-01-01 00:00:00' }
@@ -139,7 +127,7 @@ describe('picture fields', () => {
 
   it.each(FIELDS)('$name refuses an outside address and stores a picture this server stored', async ({ url, body, user, stored }) => {
     const app = testApp()
-    const { id, token } = newUser(app, '13911112222', user)
+    const { id, token } = testUser(app, '13911112222', user)
     const storedValue = () => (app.db.prepare(stored).pluck().all(id) as string[]).join(',')
     const before = storedValue()
 

@@ -4,6 +4,7 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import type { NoticeRecord, PageEnvelope } from '../../shared/wire.ts'
 import { issueToken } from '../lib/auth.ts'
 import { addToCollection, recordContact } from '../lib/contacts.ts'
+import { reviewContent } from '../lib/content-review.ts'
 import { findUserByPhone } from '../lib/users.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
 import { testApp } from '../test-app.ts'
@@ -174,6 +175,31 @@ describe('contact history and collection', () => {
     expect((await post<Page>(app, apiPaths.collectionList, { type: 1 }, token)).data.records).toEqual([])
     expect((await post<Page>(app, apiPaths.collectionList, { type: 2 }, token)).data.records.map((r) => r.orderId)).toEqual([seeking])
     expect((await post(app, apiPaths.collectionList, { type: 0 }, token)).code).toBe(0)
+  })
+
+  it('shows another user\'s edit waiting for review as the public lists do: not at all, until it is approved', async () => {
+    const app = testApp()
+    const { hiring, seeking } = gathered(app)
+    const publisher = app.db.prepare('SELECT user_id FROM notices WHERE id = ?').pluck()
+    const token = tokenOf(app, DEMO_PHONE)
+    const listed = async () => [
+      ...(await post<Page>(app, apiPaths.contactList, { type: 1 }, token)).data.records,
+      ...(await post<Page>(app, apiPaths.collectionList, { type: 2 }, token)).data.records,
+    ].map((r) => [r.orderId, r.orderName])
+    const before = await listed()
+    expect(before.map(([id]) => id)).toEqual([hiring, seeking])
+
+    // both publishers edit their approved notices, which go back to review
+    app.db.prepare("UPDATE notices SET order_name = '未审核的新标题', audit_status = 0 WHERE id IN (?, ?)").run(hiring, seeking)
+    expect(await listed()).toEqual([])
+    // the publisher still finds their own, as in their own list
+    const owner = Number(publisher.get(seeking))
+    addToCollection(app.db, owner, seeking)
+    const own = await post<Page>(app, apiPaths.collectionList, { type: 2 }, issueToken(app.db, owner, 30))
+    expect(own.data.records.map((r) => r.orderId)).toEqual([seeking])
+
+    expect(reviewContent(app.db, 'notice', hiring, 'approve')).toEqual({ ok: true, status: 1 })
+    expect(await listed()).toEqual([[hiring, '未审核的新标题']])
   })
 
   it('contactDeleteById removes only the user\'s own entry', async () => {
