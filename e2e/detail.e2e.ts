@@ -73,3 +73,24 @@ it('signed in, a reveal from a 找工作 row charges the points once, shows the 
   await expect.poll(() => topRoute(page)).toBe(FIND_WORK)
   await expect.poll(() => row.locator('.discover-item__mark').textContent()).toBe('已联系')
 })
+
+it('a member sees the whole number at once and reveals it for nothing', async () => {
+  const member = await signInThroughApi(server, '13800000002')
+  const memberPoints = () => (server.app.db.prepare('SELECT points FROM users WHERE id = ?').get(member.userId ?? member.id) as { points: number }).points
+  const notice = server.app.db
+    .prepare(`SELECT id, phone FROM notices WHERE order_flag = 0 AND user_id <> ? AND phone <> '' AND audit_status = 1 AND is_deleted = 0 ORDER BY id LIMIT 1`)
+    .get(member.userId ?? member.id) as { id: number; phone: string }
+  const context = await phoneContext(browser)
+  contexts.push(context)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: member.token, USER_INFO: member })
+  const page = await context.newPage()
+  const before = memberPoints()
+  await page.goto(`${server.baseUrl}/#${DETAIL}?orderId=${notice.id}&type=0`)
+
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  await expect.poll(() => detail.locator('.notice-detail__phone').textContent(), { timeout: 10_000 }).toBe(notice.phone)
+  await detail.locator('.notice-detail__call').click()
+  await expect.poll(() => detail.locator('.my-confirm__title').isVisible()).toBe(true)
+  expect(memberPoints()).toBe(before)
+  expect(server.app.db.prepare('SELECT points FROM phone_reveals WHERE notice_id = ? AND user_id = ?').get(notice.id, member.userId ?? member.id)).toEqual({ points: 0 })
+})

@@ -25,11 +25,15 @@ const account = () =>
 const feedbackRows = () =>
   server.app.db.prepare('SELECT user_id AS userId, feedback_type AS feedbackType, content, photo, contact_way AS contactWay FROM feedback').all()
 
-it('signed in, 我的 shows the user, the work-status switch reaches the server, and a feedback is sent from its row', async () => {
+// a 1 × 1 PNG: the upload only takes what its bytes show to be a picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+it('signed in, 我的 shows the user, the work-status switch reaches the server, and a feedback with a picture is sent from its row', async () => {
   const user = await signIn()
   expect(account().workStatus).toBe(0)
   const context = await phoneContext(browser)
-  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  // the image pre-prompt has been accepted before
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user, chooseImage: 1 })
   const page = await context.newPage()
   await page.goto(`${server.baseUrl}/#${HOME}`)
 
@@ -50,11 +54,15 @@ it('signed in, 我的 shows the user, the work-status switch reaches the server,
   const form = page.locator(`section[data-route="${FEEDBACK}"]`)
   await form.getByText('APP体验问题').click()
   await form.getByPlaceholder('问题描述的越详细.有助于我们更快的解决问题').fill('切换工作状态后希望有提示音')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.feedback__add').click()])
+  await chooser.setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG })
+  await expect.poll(() => form.locator('.feedback__picture-img').getAttribute('src')).toContain('/uploads/')
   await form.getByPlaceholder('手机号/QQ号').fill('13800000001')
   await form.getByText('提交').click()
 
+  // the path the upload answered is the one the server takes back
   await expect.poll(() => feedbackRows()).toEqual([
-    { userId: account().id, feedbackType: 'APP体验问题', content: '切换工作状态后希望有提示音', photo: '', contactWay: '13800000001' },
+    { userId: account().id, feedbackType: 'APP体验问题', content: '切换工作状态后希望有提示音', photo: expect.stringMatching(/^\/uploads\/.+\.png$/), contactWay: '13800000001' },
   ])
   await expect.poll(() => topRoute(page)).toBe(MY)
   // the tab shows again and asks the record anew: the switch still shows the stored status

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { DEMO_PHONE } from '../server/db/seed/users'
+import { runReviewDesk } from '../server/lib/review-desk'
+import { apiPaths } from '../shared/api-paths'
 import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
@@ -9,6 +11,8 @@ const HIRING_CHOOSER = '/pages/release/release-recruitment/index'
 const HIRING_FORM = '/pages/release/recruitment-information/index'
 const WORK_CHOOSE = '/pages/release/work-choose/index'
 const SUCCESS = '/pages/release/release-success/index'
+const SEARCH = '/pages/index/search/index'
+const SEARCH_RESULTS = '/pages/index/search/search-list/search-list'
 
 let server: RunningApp
 let browser: Browser
@@ -21,7 +25,14 @@ afterAll(async () => {
   await server?.close()
 })
 
-it('a verified user publishes a hiring notice, which then waits for review', async () => {
+const TITLE = '鹿鸣花园住宅楼支模'
+
+const searchTitles = async () =>
+  ((await server.app.inject({ method: 'POST', url: apiPaths.homeSearch, payload: { pageNo: 1, pageSize: 15, search: TITLE } })).json().data.records as { orderName: string }[]).map(
+    (row) => row.orderName,
+  )
+
+it('a verified user publishes a hiring notice, which waits for review until the review desk approves it', async () => {
   const user = await signInThroughApi(server, DEMO_PHONE)
   const context = await phoneContext(browser)
   await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
@@ -38,7 +49,7 @@ it('a verified user publishes a hiring notice, which then waits for review', asy
   const form = page.locator(`section[data-route="${HIRING_FORM}"]`)
   const field = (placeholder: string) => form.locator(`[placeholder="${placeholder}"]`)
   await expect.poll(() => field('请输入联系人').inputValue(), { timeout: 10_000 }).toBe('张建国')
-  await field('请输入').fill('住宅楼支模')
+  await field('请输入').fill(TITLE)
   await field('请输入薪资信息').fill('400元/天')
   await field('请输入招聘人数').fill('5')
   await field('请输入工作地址').fill('南山区科技园')
@@ -69,8 +80,24 @@ it('a verified user publishes a hiring notice, which then waits for review', asy
   await expect.poll(() => page.locator(`section[data-route="${SUCCESS}"]`).textContent()).toContain('信息上传成功，等待平台审核')
 
   const stored = server.app.db
-    .prepare(`SELECT order_name AS orderName, city_name AS cityName, audit_status AS auditStatus FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+    .prepare(`SELECT id, order_name AS orderName, city_name AS cityName, audit_status AS auditStatus FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
     .get(Number(user.userId ?? user.id)) as Record<string, unknown>
-  expect(stored).toEqual({ orderName: '住宅楼支模', cityName: '全国', auditStatus: 0 })
+  expect(stored).toEqual({ id: expect.any(Number), orderName: TITLE, cityName: '全国', auditStatus: 0 })
+  expect(await searchTitles()).toEqual([])
+
+  const desk: string[] = []
+  const print = (line: string) => desk.push(line)
+  expect(runReviewDesk(server.app.db, ['list'], { log: print, error: print })).toBe(0)
+  expect(desk).toContain(`notice ${stored.id}\thiring\t${DEMO_PHONE.slice(0, 3)}****${DEMO_PHONE.slice(-4)}\t${TITLE}`)
+  expect(runReviewDesk(server.app.db, ['approve', 'notice', String(stored.id)], { log: print, error: print })).toBe(0)
+
+  // now anyone finds it
+  await page.goto(`${server.baseUrl}/#${SEARCH}`)
+  const search = page.locator(`section[data-route="${SEARCH}"]`)
+  await search.locator('.search__input').fill(TITLE)
+  await search.locator('.search__input').press('Enter')
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(SEARCH_RESULTS)
+  const results = page.locator(`section[data-route="${SEARCH_RESULTS}"]`)
+  await expect.poll(() => results.locator('.work-item__title').allInnerTexts(), { timeout: 10_000 }).toEqual([TITLE])
   await context.close()
 })
