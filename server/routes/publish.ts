@@ -17,7 +17,7 @@ import {
 } from '../lib/publishing.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
-import { findUserById, isVipNow } from '../lib/users.ts'
+import { isMember } from '../lib/users.ts'
 import { companyRecord } from '../lib/verification.ts'
 
 const UNDER_REVIEW_TEXT = '发布成功，等待平台审核'
@@ -147,8 +147,7 @@ export default async function publishRoutes(app: FastifyInstance) {
 
   // 1: a member, who may change the contact name on the hiring form
   app.get(apiPaths.getUserType, { preHandler: requireUser }, async (request) => {
-    const user = findUserById(db, request.user!.id)
-    return ok(user && isVipNow(user) ? 1 : 0)
+    return ok(isMember(db, request.user!.id) ? 1 : 0)
   })
 
   app.get(apiPaths.formDetail, { preHandler: requireUser }, async (request) => {
