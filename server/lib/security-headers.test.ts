@@ -66,6 +66,15 @@ describe('security headers', () => {
     expect(reply.headers['cache-control']).not.toContain('no-store')
   })
 
+  it.each(PAGES)('%s keeps its policy when the browser asks again and is told it has not changed', async (_, request) => {
+    const { app, token } = appWithFiles()
+    const first = await send(app, token, request)
+    const again = await app.inject({ method: 'GET', url: request.url, headers: { 'if-none-match': String(first.headers.etag) } })
+    // a browser takes the headers of the 304 over into the page it keeps
+    expect(again.statusCode).toBe(304)
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy'])
+  })
+
   it.each([...API, ...FILES])('%s is no page: it may run nothing, even opened on its own', async (_, request) => {
     const { app, token } = appWithFiles()
     const policy = directives((await send(app, token, request)).headers['content-security-policy'] as string)

@@ -42,13 +42,22 @@ const FILE_POLICY = policyText({
 
 /** API replies carry personal data (the user record, verification records). */
 const API_PATH = /^\/(api|v1)(\/|\?|$)/
+const PAGE_PATH = /(\/|\.html?)(\?|$)/
+
+/**
+ * By its type, or by its address when it has none: the browser takes the headers of a 304 over into the
+ * page it keeps, so "not modified" must carry the page's policy too.
+ */
+function isPage(type: string, url: string): boolean {
+  return type ? type.startsWith('text/html') : PAGE_PATH.test(url)
+}
 
 /** On every reply: no framing (a tap tricked into a paid reveal), no sniffing, and a content policy. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   const pagePolicy = appPagePolicy(app.settings)
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
-    reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy : FILE_POLICY)
+    reply.header('content-security-policy', isPage(type, request.url) ? pagePolicy : FILE_POLICY)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
