@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { ownFontsPlugin } from './scripts/postcss-own-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { versionCode } from './scripts/version-code.ts'
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
     __E2E__: String(mode === 'e2e'),
   },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), ownFontsPlugin()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 2000,

@@ -7,6 +7,7 @@ import { loadSettings, type Settings } from './config.ts'
 import { openDatabase, prepareDatabase } from './db/index.ts'
 import { SEED_IMAGES_DIR } from './db/seed/images.ts'
 import { installReplyHandling } from './lib/errors.ts'
+import { installSecurityHeaders } from './lib/security-headers.ts'
 import accountSecurityRoutes from './routes/account-security.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
@@ -63,6 +64,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
 
   installReplyHandling(app)
+  installSecurityHeaders(app)
   for (const routes of apiRoutes) app.register(routes)
   registerFiles(app, settings)
   return app

@@ -13,10 +13,14 @@ describe('settings', () => {
       loadSettings({
         PORT: '3999', HOST: '0.0.0.0', DB_PATH: '/tmp/a.db', UPLOADS_DIR: '/tmp/up', STATIC_DIR: 'dist-e2e',
         SMS_TEST_MODE: 'on', WECHAT_TEST_MODE: 'yes', AUTO_APPROVE: 'true', TOKEN_TTL_DAYS: '7', OPEN_SWITCH: '0', WORKERS: '2',
+        UPLOADS_PER_HOUR: '5', UPLOADS_PER_DAY: '20', UPLOAD_MB_PER_HOUR: '3', UPLOAD_MB_PER_DAY: '8',
+        VITE_API_BASE_URL: 'https://api.example.com:8443/base/', VITE_IMG_BASE_URL: 'http://img.example.com/pics/',
       }),
     ).toEqual({
       port: 3999, host: '0.0.0.0', dbPath: '/tmp/a.db', uploadsDir: '/tmp/up', staticDir: 'dist-e2e',
       smsTestMode: true, wechatTestMode: true, autoApprove: true, tokenTtlDays: 7, openSwitch: 0, workers: 2,
+      uploadsPerHour: 5, uploadsPerDay: 20, uploadBytesPerHour: 3 * 1024 * 1024, uploadBytesPerDay: 8 * 1024 * 1024,
+      appApiOrigin: 'https://api.example.com:8443', appImageOrigin: 'http://img.example.com',
     })
   })
 
@@ -26,6 +30,10 @@ describe('settings', () => {
     ['TOKEN_TTL_DAYS', '0'],
     ['AUTO_APPROVE', 'maybe'],
     ['WORKERS', '0'],
+    ['UPLOADS_PER_HOUR', '0'],
+    ['UPLOAD_MB_PER_DAY', '1.5'],
+    ['VITE_API_BASE_URL', 'api.example.com'],
+    ['VITE_IMG_BASE_URL', 'javascript:alert(1)'],
   ])('stops on %s=%j, naming the variable', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })

@@ -27,7 +27,20 @@ export interface Settings {
   openSwitch: 0 | 1
   /** server processes sharing the port (`npm start`); 1 runs the server in the starting process alone */
   workers: number
+  /** picture uploads come without a TOKEN, so each client address has caps, shared by every server process */
+  uploadsPerHour: number
+  uploadsPerDay: number
+  uploadBytesPerHour: number
+  uploadBytesPerDay: number
+  /**
+   * The origins the built app reaches besides its own page's: the build's `VITE_API_BASE_URL` and
+   * `VITE_IMG_BASE_URL`, read from the same variables, so the page's content policy lets them in. "" for none.
+   */
+  appApiOrigin: string
+  appImageOrigin: string
 }
+
+const MB = 1024 * 1024
 
 export const defaultSettings: Readonly<Settings> = {
   port: 3000,
@@ -41,6 +54,13 @@ export const defaultSettings: Readonly<Settings> = {
   tokenTtlDays: 30,
   openSwitch: 1,
   workers: Math.min(4, availableParallelism()),
+  // generous: many phones share one address behind a carrier's gateway
+  uploadsPerHour: 60,
+  uploadsPerDay: 300,
+  uploadBytesPerHour: 200 * MB,
+  uploadBytesPerDay: 1000 * MB,
+  appApiOrigin: '',
+  appImageOrigin: '',
 }
 
 type Env = Record<string, string | undefined>
@@ -73,6 +93,22 @@ function readText(env: Env, name: string, fallback: string): string {
   return present(raw) ? raw.trim() : fallback
 }
 
+/** The origin of an absolute http(s) address; "" when the variable is not set. */
+function readOrigin(env: Env, name: string): string {
+  const raw = env[name]
+  if (!present(raw)) return ''
+  let url: URL | undefined
+  try {
+    url = new URL(raw.trim())
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`)
+  }
+  return url.origin
+}
+
 /** A misconfigured value stops the start with a message naming the variable, rather than running on a guess. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -87,5 +123,11 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlDays: readWhole(env, 'TOKEN_TTL_DAYS', defaultSettings.tokenTtlDays, 1, 3650),
     openSwitch: readFlag(env, 'OPEN_SWITCH', defaultSettings.openSwitch === 1) ? 1 : 0,
     workers: readWhole(env, 'WORKERS', defaultSettings.workers, 1, 64),
+    uploadsPerHour: readWhole(env, 'UPLOADS_PER_HOUR', defaultSettings.uploadsPerHour, 1, 1_000_000),
+    uploadsPerDay: readWhole(env, 'UPLOADS_PER_DAY', defaultSettings.uploadsPerDay, 1, 1_000_000),
+    uploadBytesPerHour: readWhole(env, 'UPLOAD_MB_PER_HOUR', defaultSettings.uploadBytesPerHour / MB, 1, 1_000_000) * MB,
+    uploadBytesPerDay: readWhole(env, 'UPLOAD_MB_PER_DAY', defaultSettings.uploadBytesPerDay / MB, 1, 1_000_000) * MB,
+    appApiOrigin: readOrigin(env, 'VITE_API_BASE_URL'),
+    appImageOrigin: readOrigin(env, 'VITE_IMG_BASE_URL'),
   }
 }

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
+import './styles/splash.css'
 import { initialUrl, reLaunch, syncBrowserHistory } from '@/platform/host'
 import { services } from '@/platform/services'
 import { bootstrap } from '@/app/bootstrap'

@@ -3,8 +3,10 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join, relative, resolve, sep } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import sharp, { type Sharp } from 'sharp'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
+import { admitUpload, capReached, type CapReached, uploadClient } from '../lib/upload-caps.ts'
 
 export const UPLOAD_IMAGE_PATH = '/api/v1/common/uniImagesUpload'
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -15,6 +17,9 @@ export const UPLOAD_TEXTS = {
   noFile: '请选择要上传的图片',
   notImage: '只能上传 JPG、PNG、GIF 或 WebP 格式的图片',
   tooLarge: '图片不能超过 10MB',
+  unreadable: '图片已损坏或无法识别，请换一张图片',
+  hourCapReached: '上传图片过于频繁，请稍后再试',
+  dayCapReached: '今日上传图片已达上限，请明天再试',
   stored: '上传成功',
 } as const
 
@@ -32,6 +37,30 @@ export function imageKindOf(bytes: Buffer): ImageKind | undefined {
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif'
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp'
   return undefined
+}
+
+const DECODED_AS: Record<ImageKind, string> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' }
+
+const ENCODERS: Record<ImageKind, (image: Sharp) => Sharp> = {
+  jpg: (image) => image.jpeg({ quality: 90 }),
+  png: (image) => image.png(),
+  gif: (image) => image.gif(),
+  webp: (image) => image.webp({ quality: 90 }),
+}
+
+/**
+ * The picture decoded and written anew as the same kind: whatever followed it (a page, a script) and its
+ * metadata (camera, place) stay behind. Undefined when it does not decode as the kind its bytes announce.
+ */
+export async function reencodePicture(bytes: Buffer, kind: ImageKind): Promise<Buffer | undefined> {
+  try {
+    const image = sharp(bytes, { animated: kind === 'gif' || kind === 'webp', failOn: 'error' })
+    if ((await image.metadata()).format !== DECODED_AS[kind]) return undefined
+    // upright first: the orientation goes with the rest of the metadata
+    return await ENCODERS[kind](image.autoOrient()).toBuffer()
+  } catch {
+    return undefined
+  }
 }
 
 /** Where a new picture goes: a year folder and a random name, both made here, so nothing from the upload reaches the path. */
@@ -71,9 +100,14 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
+function refuseOverCap(reached: CapReached | undefined): void {
+  if (reached) throw new ReplyError(reached === 'day' ? UPLOAD_TEXTS.dayCapReached : UPLOAD_TEXTS.hourCapReached)
+}
+
 /**
  * Picture upload. It comes without a TOKEN (the app sends it outside its request layer), so instead of a
- * user it has limits: real pictures only, at most 10 MB, stored under names made here.
+ * user it has limits: caps per client address, real pictures only, at most 10 MB, written anew and stored
+ * under names made here.
  */
 export default async function uploadRoutes(app: FastifyInstance) {
   if (!app.hasRequestDecorator('isMultipart')) {
@@ -81,10 +115,17 @@ export default async function uploadRoutes(app: FastifyInstance) {
   }
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
+    const client = uploadClient(request.ip)
+    // a client at its cap is refused before its file is read
+    refuseOverCap(capReached(app.db, client, 0, app.settings))
     const bytes = await readImagePart(request)
+    // every file that came counts, a picture or not
+    refuseOverCap(admitUpload(app.db, client, bytes.length, app.settings))
     const kind = imageKindOf(bytes)
     if (!kind) throw new ReplyError(UPLOAD_TEXTS.notImage)
-    const path = await storeImage(app.settings.uploadsDir, bytes, kind)
+    const picture = await reencodePicture(bytes, kind)
+    if (!picture) throw new ReplyError(UPLOAD_TEXTS.unreadable)
+    const path = await storeImage(app.settings.uploadsDir, picture, kind)
     return ok([path], UPLOAD_TEXTS.stored)
   })
 }
