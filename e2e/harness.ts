@@ -92,6 +92,11 @@ export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
 }
 
+/** The routes of the pages on screen, bottom first: a transparent page leaves the one under it in view. */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.locator('section.page-frame:visible').evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route ?? ''))
+}
+
 /** Seeds storage before the app starts: every value as JSON text, as the app stores it. */
 export async function seedStorage(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
   await context.addInitScript((entries: [string, string][]) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, visibleRoutes, type RunningApp } from './harness'
 
 let server: RunningApp
 let browser: Browser
@@ -50,8 +50,7 @@ const MODAL = '/pages/global-pop/modal/index'
 
 /** The routes of the pages on screen, and the one the address names. */
 async function screenAndAddress(page: Page): Promise<{ shown: string[]; address: string }> {
-  const shown = await page.locator('section.page-frame:visible').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.route ?? ''))
-  return { shown, address: await topRoute(page) }
+  return { shown: await visibleRoutes(page), address: await topRoute(page) }
 }
 
 it('every browser back closes one page and the address follows, also after a typed address, until the app is left', async () => {
