@@ -5,6 +5,7 @@ import { PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetH
 import { findRoute } from '@/platform/router/routes'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { MY_TAB } from '@/components/tabbar/tab-items'
@@ -29,7 +30,7 @@ async function openForm() {
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
   await navigateTo(FEEDBACK_ROUTE)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -81,7 +82,7 @@ describe('feedback form, sending', () => {
     await submit()
     expect(sent()).toHaveLength(1)
     expect(routes()).toEqual([MY_TAB, FEEDBACK_ROUTE])
-    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]), LOAD_WAIT)
   })
 
   it('a tap while the request is under way sends nothing more', async () => {
