@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { UserRecord } from '@shared/wire'
 import { events } from '@/platform/events'
 import { PageHost, backPressed, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
@@ -173,12 +173,14 @@ describe('profile', () => {
       await openProfile()
       testServices.keyboard.setHeight(320)
       testServices.ui.answerModal(confirm)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      onTestFinished(() => void vi.useRealTimers())
       await backPressed()
       await flushPromises()
       expect(testServices.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '还有未保存的数据哦,是否离开?' })])
       expect(routes()).toEqual([MY_TAB, PROFILE_ROUTE])
       expect(testServices.keyboard.hidden).toBe(hidden)
-      await new Promise((resolve) => setTimeout(resolve, 150))
+      await vi.advanceTimersByTimeAsync(100)
       await flushPromises()
       expect(routes()).toEqual(after)
     })
