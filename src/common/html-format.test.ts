@@ -28,7 +28,7 @@ describe('format', () => {
     ['the app’s own overlay class and splash id', '<div class="van-overlay" id="splash" data-v-1a2b3c="">一</div>', '<div>一</div>'],
     ['an open dialog, which the browser lifts out of the flow', '<dialog open><p>一</p></dialog>', '<p>一</p>'],
     ['a popover and its trigger', '<button popovertarget="p">看</button><div popover="" id="p">一</div>', '<button>看</button><div>一</div>'],
-  ])('keeps in its box %s', (_, html, safe) => {
+  ])('stops %s from leaving the document’s box', (_, html, safe) => {
     expect(format(html)).toBe(safe)
   })
 
