@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import type { NoticeRecord } from '../shared/wire'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute, visibleRoutes } from './harness'
 
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const LOGIN = '/pages/user/login/login-password/index'
@@ -65,8 +65,12 @@ it('signed in, filtering 找工作 by a province shows only that province’s no
   await expect.poll(() => tab.locator('.discover-head__filter[data-filter="region"]').textContent()).toBe(PROVINCE.n)
 })
 
-it('signed out, a row tap opens the password sign-in page', async () => {
+it('signed out, a row tap opens the password sign-in form', async () => {
   const page = await openFindWork({})
   await page.locator(`section[data-route="${FIND_WORK}"] .discover-item`).first().click()
   await expect.poll(() => topRoute(page)).toBe(LOGIN)
+  await expect.poll(() => visibleRoutes(page)).toEqual([LOGIN])
+  const form = page.locator(`section[data-route="${LOGIN}"]`)
+  for (const field of ['请输入手机号', '请输入密码']) await expect.poll(() => form.getByPlaceholder(field).isVisible()).toBe(true)
+  expect(await form.locator('.sign-in__submit').innerText()).toBe('登录')
 })

@@ -75,9 +75,26 @@ export function phoneContext(browser: Browser, options: Parameters<Browser['newC
   })
 }
 
+/** A finger drawn across the screen, as the touch events a phone sends. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The route of the page the host shows on top. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
+}
+
+/** The routes of the pages on screen, bottom first: a transparent page leaves the one under it in view. */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.locator('section.page-frame:visible').evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route ?? ''))
 }
 
 /** Seeds storage before the app starts: every value as JSON text, as the app stores it. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, startApp, topRoute, type RunningApp } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, visibleRoutes, type RunningApp } from './harness'
 
 let server: RunningApp
 let browser: Browser
@@ -40,5 +40,51 @@ it('keeps the stack in the address bar, through back, reload and query texts', a
   await expect.poll(() => page.locator('section[data-route="/test/hooks"] .query').textContent()).toBe(JSON.stringify({ name: '注册' }))
   // alone and not a tab page: a back arrow is offered
   await expect(page.locator('.nav-bar__back').isVisible()).resolves.toBe(true)
+  await context.close()
+})
+
+const HOME = '/pages/tab/home/home/index'
+const SEARCH = '/pages/index/search/index'
+const RESULTS = '/pages/index/search/search-list/search-list'
+const MODAL = '/pages/global-pop/modal/index'
+
+/** The routes of the pages on screen, and the one the address names. */
+async function screenAndAddress(page: Page): Promise<{ shown: string[]; address: string }> {
+  return { shown: await visibleRoutes(page), address: await topRoute(page) }
+}
+
+it('every browser back closes one page and the address follows, also after a typed address, until the app is left', async () => {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  const page = await context.newPage()
+  await page.goto(server.baseUrl)
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [HOME], address: HOME })
+
+  // typed into the address bar while the app runs
+  await page.evaluate((route) => (location.hash = `#${route}`), SEARCH)
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [SEARCH], address: SEARCH })
+  await page.locator(`section[data-route="${SEARCH}"] .search__clear`).click()
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [SEARCH, MODAL], address: MODAL })
+
+  await page.goBack()
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [SEARCH], address: SEARCH })
+  // alone and no tab page: it gives way to the home tab
+  await page.goBack()
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [HOME], address: HOME })
+
+  // two pages pushed, two backs in a row
+  await page.locator(`section[data-route="${HOME}"] .home__search-box`).click()
+  const search = page.locator(`section[data-route="${SEARCH}"]`)
+  await search.locator('.search__input').fill('公司')
+  await search.locator('.search__input').press('Enter')
+  await expect.poll(() => topRoute(page)).toBe(RESULTS)
+  await page.goBack()
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [SEARCH], address: SEARCH })
+  await page.goBack()
+  await expect.poll(() => screenAndAddress(page)).toEqual({ shown: [HOME], address: HOME })
+
+  // nothing left to close: the next back leaves the app
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
   await context.close()
 })

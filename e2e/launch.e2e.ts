@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, startApp, swipe, topRoute, type RunningApp } from './harness'
+
+const HOME = '/pages/tab/home/home/index'
 
 let server: RunningApp
 let browser: Browser
@@ -30,20 +32,19 @@ it('launches: reports the visit, asks the switch and the categories, shows the g
 
   for (let i = 0; i < 2; i++) {
     const box = (await page.locator('.launch-page__swiper').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await page.waitForTimeout(400)
+    const y = box.y + box.height / 2
+    await swipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y })
+    await expect.poll(() => page.locator('.launch-page__dot').nth(i + 1).getAttribute('class')).toContain('launch-page__dot--active')
   }
   await page.getByText('即刻体验').click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGIN_TOKEN'))).toBe('true')
   expect(await page.evaluate(() => localStorage.getItem('AD_INFO'))).toBe('true')
 
-  // the next start goes past the guide without asking for slides
+  // the next start goes past the guide to the home tab, which asks for its header, without asking for slides
   paths.length = 0
   await page.goto(server.baseUrl + '/')
-  await page.waitForTimeout(800)
+  await expect.poll(() => page.locator(`section[data-route="${HOME}"]`).isVisible()).toBe(true)
+  await expect.poll(() => paths).toContain('/api/v1/home/queryHomeHeader')
   expect(paths).not.toContain('/api/v1/home/queryOpen')
   await context.close()
 })

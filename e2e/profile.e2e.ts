@@ -68,7 +68,8 @@ it.each([
   expect(await result.getAttribute('data-height')).toBe(String(size[1]))
   expect(await result.getAttribute('data-type')).toBe('image/jpeg')
   if (left) expect([await result.getAttribute('data-left'), await result.getAttribute('data-right')]).toEqual([left, right])
-  await page.waitForTimeout(300)
+  // once the cropping page has closed, nothing more can answer
+  await expect.poll(() => cropping.count()).toBe(0)
   expect(await result.getAttribute('data-answers')).toBe('1')
   expect(await topRoute(page)).toBe(CROPPER_HOST)
   await context.close()

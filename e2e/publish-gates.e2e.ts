@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute, visibleRoutes } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
 const PUBLISH = '/pages/tab/classified/index'
@@ -49,9 +49,15 @@ it('unverified, 发布找活 shows the verification prompt', async () => {
   expect(await topRoute(page)).toBe(PUBLISH)
 })
 
-it('verified, 发布找活 opens the job-seeking form', async () => {
+it('verified, 发布找活 opens the job-seeking form, filled with the user’s contact', async () => {
   const { page, refused } = await tapJobSeeking(DEMO_PHONE)
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(JOB_SEEKING_FORM)
   expect(refused).toEqual([])
   expect(await page.locator('.auth-pop__title').count()).toBe(0)
+  await expect.poll(() => visibleRoutes(page)).toEqual([JOB_SEEKING_FORM])
+  const form = page.locator(`section[data-route="${JOB_SEEKING_FORM}"]`)
+  expect(await form.locator('.nav-bar__title').innerText()).toBe('发布找活')
+  await expect.poll(() => form.getByPlaceholder('请输入手机号').inputValue(), { timeout: 10_000 }).toBe(DEMO_PHONE)
+  for (const field of ['请输入姓名', '请输入年龄']) expect(await form.getByPlaceholder(field).isVisible()).toBe(true)
+  expect(await form.locator('.live-form__submit').innerText()).toBe('我要找活')
 })

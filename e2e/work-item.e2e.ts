@@ -3,11 +3,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { issueToken } from '../server/lib/auth'
 import { formatDateTime } from '../server/lib/time'
 import { DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, visibleRoutes, type RunningApp } from './harness'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const NOTICE_DETAIL = '/pages/discover-work/recruitment-information/index'
+const MY_TAB = '/pages/tab/my/my/index'
 const HAND_OVER = { workType: '12', workName: '建筑工程' }
 
 let server: RunningApp
@@ -63,17 +64,32 @@ async function askedRoute(page: Page, action: () => Promise<void>): Promise<stri
   return asked
 }
 
+// a part of each screen that only shows once the screen is built and filled
+const SIGNS: Record<string, string> = {
+  [LOGIN]: '.sign-in__submit',
+  [FIND_WORK]: '.discover-item',
+  [MY_TAB]: '.my__name',
+  [NOTICE_DETAIL]: '.notice-detail__heading',
+}
+
+/** The screen of `route` is the one the user sees, with its content. */
+async function showsScreen(page: Page, route: string) {
+  await expect.poll(() => visibleRoutes(page)).toEqual([route])
+  await expect.poll(() => page.locator(`section[data-route="${route}"] ${SIGNS[route]}`).first().isVisible()).toBe(true)
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const card = (page: Page) => page.locator('section[data-route="/test/work-item"] .work-item')
 const tabItem = (page: Page, text: string) => page.locator('section[data-route="/test/work-item"] .tab-bar__item', { hasText: text })
 
-it('signed out, a card tap asks the page host for the password sign-in page and sends no verification query', async () => {
+it('signed out, a card tap opens the password sign-in page and sends no verification query', async () => {
   const page = await openTestPage({})
   const queries: string[] = []
   page.on('request', (request) => {
     if (request.url().includes('realNameAuthenticationEntrance')) queries.push(request.url())
   })
   expect(await askedRoute(page, () => card(page).click())).toBe(LOGIN)
+  await showsScreen(page, LOGIN)
   expect(queries).toEqual([])
   expect(await card(page).locator('.work-item__mark').count()).toBe(0)
 })
@@ -83,10 +99,11 @@ it.each([
   ['我的', false, LOGIN, false],
   ['免费发布', false, LOGIN, true],
   ['找工作', false, FIND_WORK, true],
-  ['我的', true, '/pages/tab/my/my/index', false],
-])('the tab bar: %s (signed in: %s) asks for %s; keeps workType/workName: %s', async (text, signedIn, route, kept) => {
+  ['我的', true, MY_TAB, false],
+])('the tab bar: %s (signed in: %s) opens %s; keeps workType/workName: %s', async (text, signedIn, route, kept) => {
   const page = await openTestPage({ ...HAND_OVER, ...(signedIn ? { USER_TOKEN: tokenFor(DEMO_PHONE) } : {}) })
   expect(await askedRoute(page, () => tabItem(page, text).click())).toBe(route)
+  await showsScreen(page, route)
   // the bar leaves or removes both keys; 找工作 itself then empties workType once it has taken the hand-over
   const [workType, workName] = [await stored(page, 'workType'), await stored(page, 'workName')]
   if (kept) {
@@ -108,5 +125,8 @@ it('a signed-in user without personal verification gets the verification prompt;
 it('a verified user opens the notice and the card shows it viewed', async () => {
   const page = await openTestPage({ USER_TOKEN: tokenFor(DEMO_PHONE) })
   expect(await askedRoute(page, () => card(page).click())).toBe(NOTICE_DETAIL)
+  await showsScreen(page, NOTICE_DETAIL)
+  const notice = server.app.db.prepare('SELECT order_name AS name FROM notices WHERE id = 1').get() as { name: string }
+  expect(await page.locator(`section[data-route="${NOTICE_DETAIL}"] .notice-detail__heading`).innerText()).toBe(notice.name)
   expect(await card(page).locator('.work-item__mark').textContent()).toBe('已查看')
 })

@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { inBoxStyle } from './inline-style'
 
 let purifier: DOMPurify | undefined
 
@@ -6,6 +7,11 @@ let purifier: DOMPurify | undefined
 function htmlPurifier(): DOMPurify {
   if (purifier) return purifier
   purifier = createDOMPurify()
+  purifier.addHook('uponSanitizeAttribute', (_, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = inBoxStyle(data.attrValue)
+    if (!data.attrValue.trim()) data.keepAttr = false
+  })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     // a tapped link would otherwise replace the app itself
     if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -17,13 +23,19 @@ function htmlPurifier(): DOMPurify {
 }
 
 /**
- * Server HTML made safe for a rich-text view: no scripts, handlers or script addresses, and no style sheets,
- * which would restyle the whole app rather than the document.
+ * Server HTML made safe for a rich-text view: no scripts, handlers or script addresses, no style sheets, which
+ * would restyle the whole app rather than the document, and nothing that leaves the document's own box to
+ * cover the screen: inline positioning (see inBoxStyle), dialogs and popovers, and the classes, ids and data
+ * attributes that would borrow the app's own rules (a Vant overlay, the splash screen).
  */
 export function format(html: string | null | undefined): string {
   if (!html) return ''
   const sanitizer = htmlPurifier()
   // the library hands back its input untouched where it cannot parse HTML; show nothing rather than that
   if (!sanitizer.isSupported) return ''
-  return sanitizer.sanitize(html, { FORBID_TAGS: ['style'] })
+  return sanitizer.sanitize(html, {
+    FORBID_TAGS: ['style', 'dialog'],
+    FORBID_ATTR: ['class', 'id', 'popover', 'popovertarget', 'popovertargetaction'],
+    ALLOW_DATA_ATTR: false,
+  })
 }

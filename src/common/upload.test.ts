@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { UPLOAD_IMAGE_URL } from '@/common/config'
+import { API_BASE_URL } from '@/common/config'
 import { testServices } from '@/platform/testing/setup'
 import { uploadReply } from '@/platform/testing/doubles'
 import { storedPathOf, UploadImage } from './upload'
@@ -29,7 +29,7 @@ describe('UploadImage', () => {
     expect(testServices.ui.loading).toBeUndefined()
     expect(maxInFlight).toBe(1)
     expect(testServices.upload.requests.map((r) => [r.filePath, r.url, r.name, r.timeout, r.header])).toEqual(
-      ['blob:a', 'blob:b', 'blob:c'].map((p) => [p, UPLOAD_IMAGE_URL, 'file', 600000, undefined]),
+      ['blob:a', 'blob:b', 'blob:c'].map((p) => [p, `${API_BASE_URL}/api/v1/common/uniImagesUpload`, 'file', 600000, undefined]),
     )
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserDownload, DOWNLOAD_ABORTED, type DownloadFileResult, type DownloadProgress } from './download'
 import { localFileOf } from './local-files'
+import { LOAD_WAIT } from './testing/wait'
 
 /** A fetch whose body hands out `chunks` one by one, each when `next()` is called. */
 function streamingFetch(chunks: string[], status = 200) {
@@ -24,7 +25,7 @@ function streamingFetch(chunks: string[], status = 200) {
     return Promise.resolve(new Response(body, { status, headers: { 'content-length': String(length), 'content-type': 'application/octet-stream' } }))
   })
   const next = async () => {
-    await vi.waitFor(() => expect(push).toBeDefined())
+    await vi.waitFor(() => expect(push).toBeDefined(), LOAD_WAIT)
     const current = push!
     push = undefined
     current()
@@ -51,7 +52,7 @@ describe('browser download', () => {
     await next()
     await next()
     await next()
-    await vi.waitFor(() => expect(outcome.result).toBeDefined())
+    await vi.waitFor(() => expect(outcome.result).toBeDefined(), LOAD_WAIT)
     expect(progress).toEqual([50, 100])
     expect(outcome.result!.statusCode).toBe(200)
     expect(await localFileOf(outcome.result!.tempFilePath)!.text()).toBe('abcdefgh')
@@ -62,13 +63,13 @@ describe('browser download', () => {
     const { task, outcome } = start(fetchImpl)
     await next()
     task.abort()
-    await vi.waitFor(() => expect(outcome.errMsg).toBe(DOWNLOAD_ABORTED))
+    await vi.waitFor(() => expect(outcome.errMsg).toBe(DOWNLOAD_ABORTED), LOAD_WAIT)
     expect(outcome.result).toBeUndefined()
   })
 
   it('answers another status without a file', async () => {
     const { fetchImpl } = streamingFetch(['not found'], 404)
     const { outcome } = start(fetchImpl)
-    await vi.waitFor(() => expect(outcome.result).toEqual({ statusCode: 404, tempFilePath: '' }))
+    await vi.waitFor(() => expect(outcome.result).toEqual({ statusCode: 404, tempFilePath: '' }), LOAD_WAIT)
   })
 })

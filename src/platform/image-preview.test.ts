@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserImagePreview, previewStart } from './image-preview'
+import { LOAD_WAIT } from './testing/wait'
 
 const urls = ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png']
 
@@ -21,7 +22,7 @@ describe('image preview', () => {
     const service = createBrowserImagePreview(async () => ({ showImagePreview }) as never)
     service.previewImage({ urls: [], current: 0 })
     service.previewImage({ urls, current: 2 })
-    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledOnce(), LOAD_WAIT)
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: urls, startPosition: 2, closeable: true }))
   })
 })

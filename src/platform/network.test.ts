@@ -10,5 +10,14 @@ it('reports the browser going offline and online until told to stop', () => {
   stop()
   window.dispatchEvent(new Event('offline'))
   expect(seen).toEqual([false, true])
-  expect(typeof network.isOnline()).toBe('boolean')
+})
+
+it.each([
+  [true, true],
+  [false, false],
+  // a browser that cannot tell is taken to be online
+  [undefined, true],
+])('with navigator.onLine %s it is online: %s', (onLine, online) => {
+  const win = { navigator: { onLine } } as unknown as Window
+  expect(createBrowserNetwork(win).isOnline()).toBe(online)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeClipboard, createFakeUi } from './testing/doubles'
-import { createBrowserShare, LINK_COPIED_TEXT, SHARE_CANCELLED, SHARE_LINK_COPIED, SHARE_NOT_SUPPORTED, SHARE_UNAVAILABLE_TEXT, type ShareOptions } from './share'
+import { createBrowserShare, SHARE_CANCELLED, SHARE_LINK_COPIED, SHARE_NOT_SUPPORTED, type ShareOptions } from './share'
 
 const message: Omit<ShareOptions, 'success' | 'fail'> = {
   provider: 'weixin',
@@ -40,7 +40,7 @@ describe('browser share', () => {
     const { ui, clipboard, outcome } = shareWith({})
     expect(await outcome).toBe(SHARE_LINK_COPIED)
     expect(clipboard.data).toBe(message.href)
-    expect(ui.toasts.map((t) => t.title)).toEqual([LINK_COPIED_TEXT])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['分享链接已复制，可粘贴发送给好友'])
   })
 
   it('a sheet that cannot take the data counts as none', async () => {
@@ -58,6 +58,6 @@ describe('browser share', () => {
       createBrowserShare(ui, clipboard, {} as Navigator).share({ ...message, fail: (e) => resolve(e.errMsg) }),
     )
     expect(errMsg).toBe(SHARE_NOT_SUPPORTED)
-    expect(ui.toasts.map((t) => t.title)).toEqual([SHARE_UNAVAILABLE_TEXT])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['当前环境不支持分享'])
   })
 })

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { events } from '@/platform/events'
 import { getCurrentPages, navigateBack, PageHost, registerScreen, reLaunch, resetHost, switchTab } from '@/platform/host'
 import { reachBottom, startPullDownRefresh, topPage } from '@/platform/host/stack'
@@ -9,6 +9,7 @@ import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { NOTICE_DETAIL_ROUTE } from '@/components/work-item'
+import { CATEGORY_PRESET_DELAY_MS } from './use-discover-tab'
 
 const WORK = '/pages/tab/discover-work/discover-work/index'
 const WORKER = '/pages/tab/discover-worker/discover-worker/index'
@@ -232,13 +233,15 @@ describe('overlapping reloads', () => {
 
 describe('hand-over from the home menu', () => {
   it('on the first visit filters by the top category alone, and keeps it past the preset timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     serve({ workType: 'c1' })
     await open(WORK)
     expect(lastBody(WORK)).toMatchObject({ workCateId: 'c1', type: 1 })
     expect(buttons(WORK)[1]).toBe('建筑工程')
     expect(testServices.storage.get('workType')).toBe('')
     const sent = listRequests(WORK).length
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await vi.advanceTimersByTimeAsync(CATEGORY_PRESET_DELAY_MS)
     await settle()
     expect(listRequests(WORK)).toHaveLength(sent)
   })

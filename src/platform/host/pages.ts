@@ -49,3 +49,10 @@ export function registerScreen(meta: RouteMeta, component: Component): void {
   loaders.set(meta.path, async () => ({ default: component }))
   loaded.set(meta.path, component)
 }
+
+/** Lets unit tests register a screen whose code arrives late, as a lazily loaded one does. */
+export function registerLazyScreen(meta: RouteMeta, load: () => Promise<Component>): void {
+  metas.set(meta.path, meta)
+  loaders.set(meta.path, async () => ({ default: await load() }))
+  loaded.delete(meta.path)
+}

@@ -20,6 +20,7 @@ import {
   parseUrl,
   reLaunch,
   redirectTo,
+  registerLazyScreen,
   registerScreen,
   resetHost,
   startPullDownRefresh,
@@ -156,6 +157,27 @@ describe('page stack', () => {
     expect(topPage()?.refreshing.value).toBe(true)
     stopPullDownRefresh()
     expect(topPage()?.refreshing.value).toBe(false)
+  })
+})
+
+describe('overlapping navigations', () => {
+  let lateScreens = 0
+
+  it.each([
+    ['a push', () => navigateTo('/t/b'), ['/t/a', 'late', '/t/b']],
+    ['a redirect', () => redirectTo('/t/b'), ['/t/a', '/t/b']],
+    ['a back', () => navigateBack(), ['/t/a']],
+  ])('%s asked while a push still loads its screen runs after the push', async (_, next, expected) => {
+    const late = `/t/late-${++lateScreens}`
+    let arrive = () => {}
+    registerLazyScreen({ path: late, title: 'L' }, () => new Promise((resolve) => (arrive = () => resolve(screen('late')))))
+    await reLaunch('/t/a')
+    const pushed = navigateTo(late)
+    const then = next()
+    await settle()
+    arrive()
+    await Promise.all([pushed, then])
+    expect(routes()).toEqual(expected.map((route) => (route === 'late' ? late : route)))
   })
 })
 

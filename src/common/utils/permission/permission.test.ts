@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearInterceptors } from '@/platform/interceptor'
 import { services } from '@/platform/services'
 import { testServices } from '@/platform/testing/setup'
-import { addApiInterceptor, PERMISSION_TEXTS } from './permission'
+import { addApiInterceptor } from './permission'
+
+// as the user reads them: before the first call, and when the permission is off
+const TEXTS = {
+  chooseImage: ['该应用需要使用您的摄像头权限和相册，以便用户修改头像和上传资料', '该应用的相机和相册已被禁用，是否开启？'],
+  makePhoneCall: ['该应用需要使用拨打电话权限，以便用户联系到发布者', '该应用的拨打电话权限已被禁用，是否开启？'],
+  getLocation: ['该应用需要使用位置权限，以便给你推荐更加准确的信息', '该应用的位置权限已被禁用，是否开启？'],
+}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -29,7 +36,7 @@ describe('permission pre-prompt', () => {
     const h = handlers()
     services.image.chooseImage({ count: 2, ...h })
     await settle()
-    expect(testServices.ui.modals).toEqual([{ title: '提示', content: PERMISSION_TEXTS.chooseImage.explanation }])
+    expect(testServices.ui.modals).toEqual([{ title: '提示', content: TEXTS.chooseImage[0] }])
     expect(h.success).toHaveBeenCalledWith(expect.objectContaining({ tempFilePaths: ['fake://image/1', 'fake://image/2'] }))
     expect(testServices.storage.get('chooseImage')).toBe(1)
   })
@@ -70,7 +77,7 @@ describe('permission pre-prompt', () => {
     const h = handlers()
     failingCalls[name](errMsg, h)
     await settle()
-    expect(testServices.ui.modals.map((m) => m.content)).toEqual([PERMISSION_TEXTS[name].explanation, PERMISSION_TEXTS[name].disabled])
+    expect(testServices.ui.modals.map((m) => m.content)).toEqual(TEXTS[name])
     expect(testServices.ui.modals[1].title).toBe('提示')
     expect(testServices.appSettings.opened).toBe(1)
     expect(h.fail).toHaveBeenCalledWith({ errMsg })
@@ -83,7 +90,7 @@ describe('permission pre-prompt', () => {
     testServices.ui.answerModal(false)
     services.location.getLocation({})
     await settle()
-    expect(testServices.ui.modals.map((m) => m.content)).toEqual([PERMISSION_TEXTS.getLocation.disabled])
+    expect(testServices.ui.modals.map((m) => m.content)).toEqual([TEXTS.getLocation[1]])
     expect(testServices.appSettings.opened).toBe(0)
   })
 

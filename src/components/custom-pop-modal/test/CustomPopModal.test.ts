@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateBack, registerScreen, reLaunch, resetHost } from '@/platform/host'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { globalData, type ModalPopupOptions } from '@/common/global'
 import { useBusyFlag } from '@/common/mixin/busy'
 import { customShowModalPopup } from '@/common/global'
@@ -28,7 +29,7 @@ async function openModal(options: ModalPopupOptions) {
   const below = getCurrentPages().length
   customShowModalPopup(options)
   // the modal page's screen is loaded on first use
-  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(below + 1))
+  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(below + 1), LOAD_WAIT)
   await settle()
   return wrapper.find('.custom-pop-modal')
 }

@@ -12,7 +12,7 @@ import { globalData } from '@/common/global'
 import { BIND_PHONE_ROUTE } from '@/common/phone-binding'
 import { SIGN_IN_ROUTES } from '@/common/sign-in'
 import { useStore } from '@/store'
-import { signInByWechat, WECHAT_NOT_INSTALLED_TEXT } from '..'
+import { signInByWechat } from '..'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: name }) })
 for (const route of [SIGN_IN_ROUTES.code, HOME_ROUTE, BIND_PHONE_ROUTE]) registerScreen(findRoute(route)!, stub(route))
@@ -56,7 +56,7 @@ describe('before the authorisation', () => {
 
   it('the code sign-in page without WeChat says so; the password page authorises straight away', async () => {
     await tapIcon(true)
-    expect(toasts()).toEqual([WECHAT_NOT_INSTALLED_TEXT])
+    expect(toasts()).toEqual(['请安装微信后再使用此功能'])
     expect(wechat().authorisation.calls).toBe(0)
 
     await tapIcon(false)

@@ -4,7 +4,7 @@ import { apiPaths } from '@shared/api-paths'
 import { SHARE_LINK_COPIED } from '@/platform/share'
 import { testServices } from '@/platform/testing/setup'
 import { MINI_PROGRAM_ID, SHARE_DOWNLOAD_URL } from '@/common/config'
-import { SHARE_SUMMARY, SHARE_TITLE, ShareSheet, shareMessage, type ShareSettings } from '..'
+import { ShareSheet, shareMessage, type ShareSettings } from '..'
 
 const reports = () => testServices.http.requests.filter((r) => r.url.endsWith(apiPaths.share))
 
@@ -30,15 +30,15 @@ describe('share sheet', () => {
   })
 
   it.each([
-    ['wechat', 1, { provider: 'weixin', scene: 'WXSceneSession', summary: SHARE_SUMMARY }],
-    ['moments', 2, { provider: 'weixin', scene: 'WXSceneTimeline', summary: SHARE_SUMMARY }],
+    ['wechat', 1, { provider: 'weixin', scene: 'WXSceneSession', summary: '我正在鹿鸣易工上发布招工' }],
+    ['moments', 2, { provider: 'weixin', scene: 'WXSceneTimeline', summary: '我正在鹿鸣易工上发布招工' }],
     ['qq', 3, { provider: 'qq' }],
   ])('%s: closes first, shares a web page and after success reports type %i and shows its msg', async (target, type, fields) => {
     const wrapper = openSheet()
     await tap(wrapper, target)
     expect(wrapper.emitted('update:value')).toEqual([[false]])
     expect(testServices.share.shares).toEqual([
-      expect.objectContaining({ type: 0, href: SHARE_DOWNLOAD_URL, title: SHARE_TITLE, imageUrl: '/static/logo.png', ...fields }),
+      expect.objectContaining({ type: 0, href: SHARE_DOWNLOAD_URL, title: '鹿鸣易工找工作、找信息，鹿鸣易工--专注线上劳务；相聚鹿鸣，找活不难！', imageUrl: '/static/logo.png', ...fields }),
     ])
     expect(reports().map((r) => [r.method, r.data])).toEqual([['GET', { type }]])
     expect(testServices.ui.toasts.map((t) => t.title)).toEqual(['分享成功，积分+1'])

@@ -5,6 +5,7 @@ import { apiPaths } from '@shared/api-paths'
 import { getCurrentPages, navigateBack, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { ok, type FakeHandler } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { WorkItem, NOTICE_DETAIL_ROUTE, type WorkItemRecord } from '..'
 
@@ -77,7 +78,7 @@ describe('notice card gate', () => {
     expect(top().route).toBe('/t/cards')
     expect(row.isWatch).toBe(0)
     // the prompt is loaded with its first showing
-    await vi.waitFor(() => expect(wrapper!.find('.auth-pop__title').text()).toBe('您还没有实名认证，快去认证吧！'))
+    await vi.waitFor(() => expect(wrapper!.find('.auth-pop__title').text()).toBe('您还没有实名认证，快去认证吧！'), LOAD_WAIT)
     expect(wrapper!.find('.auth-pop__content').exists()).toBe(false)
 
     await wrapper!.find('.auth-pop__button').trigger('click')

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateBack, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { GLOBAL_MODAL_ROUTE, globalData } from '@/common/global'
 import { HISTORY_KEY, SEARCH_RESULTS_ROUTE } from './search'
 
@@ -25,7 +26,7 @@ async function openEntry(history?: string) {
   if (history !== undefined) testServices.storage.set(HISTORY_KEY, history)
   await reLaunch(ENTRY)
   wrapper = mount(PageHost)
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -42,7 +43,7 @@ async function back() {
 
 async function answerModal(button: 'cancel' | 'confirm') {
   await entry().find('.search__clear').trigger('click')
-  await vi.waitFor(() => expect(top().route).toBe(GLOBAL_MODAL_ROUTE))
+  await vi.waitFor(() => expect(top().route).toBe(GLOBAL_MODAL_ROUTE), LOAD_WAIT)
   await settle()
   await wrapper.find(`.custom-pop-modal__button--${button}`).trigger('click')
   await settle()
@@ -113,7 +114,7 @@ describe('search entry, history', () => {
   it('clears through the global modal: cancel keeps everything, confirm empties it for good', async () => {
     await openEntry('["a","b"]')
     await entry().find('.search__clear').trigger('click')
-    await vi.waitFor(() => expect(top().route).toBe(GLOBAL_MODAL_ROUTE))
+    await vi.waitFor(() => expect(top().route).toBe(GLOBAL_MODAL_ROUTE), LOAD_WAIT)
     expect(globalData.customShowModelPopupOptions).toMatchObject({ title: '确定删除全部历史记录？', cancelColor: '#999999', confirmColor: '#00BFC5' })
     await navigateBack()
     await settle()

@@ -6,6 +6,7 @@ import { events } from '@/platform/events'
 import { HOME_ROUTE, PageHost, buildUrl, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { useStore } from '@/store'
@@ -42,7 +43,7 @@ async function openChooser(open: () => Promise<unknown>) {
   testServices.http.on(apiUrls.queryWorkCateNoPlat, { code: 1, msg: '', data: structuredClone(categories) })
   wrapper = mount(PageHost)
   await open()
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), LOAD_WAIT)
   await flushPromises()
 }
 
@@ -83,7 +84,7 @@ describe('skills chooser, return mode', () => {
     await finish()
     expect(answers).toHaveBeenCalledWith({ workerId: 'b,c', workerName: '钢筋工/油漆工' })
     expect(saved()).toBeUndefined()
-    await vi.waitFor(() => expect(routes()).toEqual([PROFILE]))
+    await vi.waitFor(() => expect(routes()).toEqual([PROFILE]), LOAD_WAIT)
     events.off('type-of-work', answers)
   })
 })
@@ -109,7 +110,7 @@ describe('skills chooser, save mode', () => {
     expect(useStore().userInfo).toMatchObject(committed)
     expect(testServices.storage.get('USER_INFO')).toMatchObject(committed)
     expect(globalData.userInfo).toMatchObject(committed)
-    await vi.waitFor(() => expect(routes()).toEqual([HOME_ROUTE]))
+    await vi.waitFor(() => expect(routes()).toEqual([HOME_ROUTE]), LOAD_WAIT)
   })
 
   it('a refused save shows its message and stays', async () => {

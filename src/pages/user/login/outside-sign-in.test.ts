@@ -8,7 +8,7 @@ import { apiUrls } from '@/common/api/urls'
 import { SYSTEM_CONFIG } from '@/common/config'
 import { globalData } from '@/common/global'
 import { useStore } from '@/store'
-import { AUTH_LOGIN_ROUTE, AUTH_PHONE_ROUTE, AUTHORISATION_MISSING_TEXT, PROFILE_REFUSED_TEXT, SIGN_IN_REFUSED_TEXT } from './mini-program'
+import { AUTH_LOGIN_ROUTE, AUTH_PHONE_ROUTE } from './mini-program'
 
 const OUTSIDE_BINDING = '/pages/user/login/bind-phone/index'
 const MY_TAB = '/pages/tab/my/my/index'
@@ -97,7 +97,7 @@ describe('authorised sign-in page', () => {
   it.each([
     ['code 1 stores the record without a toast and goes back', { code: 1, msg: '登录成功', data: { token: 'tok-m', id: 4 } }, [MY_TAB], []],
     ['code 3 keeps the answer for the telephone authorisation and replaces the screen', { code: 3, msg: '', data: { nickName: '阿花', gender: 2 } }, [MY_TAB, AUTH_PHONE_ROUTE], []],
-    ['any other code asks for another way', { code: 0, msg: '暂不支持', data: null }, [MY_TAB, AUTH_LOGIN_ROUTE], [SIGN_IN_REFUSED_TEXT]],
+    ['any other code asks for another way', { code: 0, msg: '暂不支持', data: null }, [MY_TAB, AUTH_LOGIN_ROUTE], ['授权失败，请使用其他方式登录']],
   ])('%s', async (_, reply, after, shown) => {
     testServices.http.on(apiUrls.postMiniparamLogin, reply)
     await open(AUTH_LOGIN_ROUTE)
@@ -112,7 +112,7 @@ describe('authorised sign-in page', () => {
   })
 
   it.each([
-    ['a refused profile says so', () => testServices.wechat.profile.failWith('getUserProfile:fail auth deny'), [PROFILE_REFUSED_TEXT]],
+    ['a refused profile says so', () => testServices.wechat.profile.failWith('getUserProfile:fail auth deny'), ['获取用户授权失败']],
     ['a failed platform sign-in says nothing', () => testServices.wechat.platformLogin.failWith('login:fail'), []],
   ])('%s and sends nothing', async (_, refuse, shown) => {
     refuse()
@@ -150,7 +150,7 @@ describe('telephone authorisation page', () => {
 
   it.each([
     ['a refused telephone goes back', () => testServices.wechat.phoneNumber.succeedWith({ errMsg: 'getPhoneNumber:fail user deny' }), [MY_TAB], []],
-    ['no code from the platform sign-in', () => testServices.wechat.platformLogin.failWith('login:fail'), [MY_TAB, AUTH_PHONE_ROUTE], [AUTHORISATION_MISSING_TEXT]],
+    ['no code from the platform sign-in', () => testServices.wechat.platformLogin.failWith('login:fail'), [MY_TAB, AUTH_PHONE_ROUTE], ['获取授权失败']],
   ])('%s, sending nothing', async (_, arrange, after, shown) => {
     arrange()
     await open(AUTH_PHONE_ROUTE)

@@ -11,7 +11,6 @@ import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { SIGN_IN_ROUTES, SKILLS_CHOOSER_ROUTE } from '@/common/sign-in'
-import { WECHAT_NOT_INSTALLED_TEXT } from '@/components/quick-sign-in'
 import { useStore } from '@/store'
 
 const { code: CODE, password: PASSWORD, register: REGISTER, forget: FORGET } = SIGN_IN_ROUTES
@@ -271,7 +270,7 @@ describe('open switch and WeChat quick sign-in', () => {
     await screen().find('.agreement-mark__toggle').trigger('click')
     await quickRow().find('button').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['请先阅读并勾选协议', WECHAT_NOT_INSTALLED_TEXT])
+    expect(toasts()).toEqual(['请先阅读并勾选协议', '请安装微信后再使用此功能'])
 
     await open(PASSWORD)
     await screen().find('.agreement-mark__toggle').trigger('click')

@@ -6,6 +6,7 @@ import { buildUrl, getCurrentPages, navigateTo, PageHost, registerScreen, reLaun
 import type { HttpRequest } from '@/platform/http'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { assembleImgSrc } from '@/common/filters'
 import { HIRING_FORM_ROUTE, JOB_SEEKING_FORM_ROUTE, OWN_NOTICES_ROUTE, SERVICE_FORM_ROUTE } from './own-notice'
@@ -54,7 +55,7 @@ async function open(route: Screen, query: Record<string, string | number> = { or
   await reLaunch(OWN_NOTICES_ROUTE)
   wrapper = mount(PageHost)
   await navigateTo(buildUrl(route, query))
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 

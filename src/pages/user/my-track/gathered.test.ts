@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo, PageHost, registerScreen, reLaunch, resetH
 import type { HttpRequest } from '@/platform/http'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 
@@ -36,7 +37,7 @@ async function open(route: string) {
   await reLaunch(OTHER)
   wrapper = mount(PageHost)
   await navigateTo(route)
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -98,11 +99,11 @@ describe.each(screens)('$route', ({ route, list, removal, removed, tabDelay }) =
     testServices.http.on(apiUrls.realNameAuthenticationEntrance, { code: 1, msg: '', data: { certificationStatus: 1 } })
     await open(route)
     await tapTab(route, '工人')
-    await vi.waitFor(() => expect(listRequests(list)).toHaveLength(2))
+    await vi.waitFor(() => expect(listRequests(list)).toHaveLength(2), LOAD_WAIT)
     await settle()
     expect(view(route).find('.work-item').text()).toContain('姓名：名1')
     await view(route).find('.work-item').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(NOTICE_DETAIL))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(NOTICE_DETAIL), LOAD_WAIT)
     expect(getCurrentPages().at(-1)!.query).toEqual({ orderId: '1', type: '1' })
   })
 })

@@ -5,6 +5,7 @@ import { HOME_ROUTE, PageHost, getCurrentPages, registerScreen, reLaunch, resetH
 import { findRoute } from '@/platform/router/routes'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { assembleImgSrc } from '@/common/filters'
 import { leavesGuide } from './guide'
@@ -26,7 +27,7 @@ async function settle() {
 async function openGuide() {
   await reLaunch(LAUNCH)
   wrapper = mount(PageHost)
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 

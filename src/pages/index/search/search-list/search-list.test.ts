@@ -6,6 +6,7 @@ import { PageHost, buildUrl, getCurrentPages, navigateBack, navigateTo, register
 import type { HttpRequest } from '@/platform/http'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { SEARCH_RESULTS_ROUTE } from '../search'
 
@@ -33,7 +34,7 @@ async function openResults(searchStr: string) {
   await reLaunch(BELOW)
   wrapper = mount(PageHost)
   await navigateTo(buildUrl(SEARCH_RESULTS_ROUTE, { searchStr }))
-  await vi.waitFor(() => expect(resultsPage()?.loaded).toBe(true))
+  await vi.waitFor(() => expect(resultsPage()?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 

@@ -5,6 +5,7 @@ import { PageHost, getCurrentPages, reLaunch, resetHost } from '@/platform/host'
 import type { FakeHandler } from '@/platform/testing/doubles'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 
 const ABOUT_ROUTE = '/pages/index/setting/about/index'
@@ -17,7 +18,7 @@ async function openAbout(answer: FakeHandler) {
   testServices.http.on(apiUrls.queryAboutUs, answer)
   await reLaunch(ABOUT_ROUTE)
   wrapper = mount(PageHost)
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 

@@ -5,6 +5,7 @@ import { events } from '@/platform/events'
 import { PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { MY_TAB } from '@/components/tabbar/tab-items'
@@ -46,7 +47,7 @@ it('new telephone: checks in order, asks a type "5" code, changes, takes the new
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
   await navigateTo(`${NEW_PHONE_ROUTE}?isChange=1`)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 
   await tap('.change-newphone__done')

@@ -1,10 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { MY_TAB } from '@/components/tabbar/tab-items'
@@ -29,7 +30,7 @@ async function openForm() {
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
   await navigateTo(FEEDBACK_ROUTE)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -44,6 +45,12 @@ async function tap(selector: string, index = 0) {
 }
 
 const submit = () => tap('.feedback__submit')
+
+/** Fake time, the clock too: the button's throttle reads it, so this comes before the form is built. */
+function fakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  onTestFinished(() => void vi.useRealTimers())
+}
 
 afterEach(() => {
   wrapper?.unmount()
@@ -66,6 +73,7 @@ describe('feedback form, checks', () => {
 
 describe('feedback form, sending', () => {
   it('sends the chosen type by title, the text, no pictures as "" and the contact; on code 1 leaves for the my tab a second later', async () => {
+    fakeClock()
     testServices.http.on(apiUrls.feedback, { code: 1, msg: '提交成功，感谢您的反馈', data: null })
     await openForm()
     expect(form().find('.feedback__type--on').text()).toBe('下载/加载问题')
@@ -76,20 +84,23 @@ describe('feedback form, sending', () => {
     expect(sent().map((r) => [r.method, r.data])).toEqual([['POST', { content: '闪退', photo: '', feedbackType: 'APP体验问题', contactWay: '12345678901' }]])
     expect(toasts()).toEqual(['提交成功，感谢您的反馈'])
 
-    // still busy while it waits to leave
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // still busy while it waits to leave, past the button's throttle
+    await vi.advanceTimersByTimeAsync(400)
     await submit()
     expect(sent()).toHaveLength(1)
     expect(routes()).toEqual([MY_TAB, FEEDBACK_ROUTE])
-    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(routes()).toEqual([MY_TAB])
   })
 
   it('a tap while the request is under way sends nothing more', async () => {
+    fakeClock()
     testServices.http.on(apiUrls.feedback, () => 'hang')
     await openForm()
     await fill('闪退', '123')
     await submit()
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await vi.advanceTimersByTimeAsync(350)
     await submit()
     expect(sent()).toHaveLength(1)
   })
@@ -98,12 +109,13 @@ describe('feedback form, sending', () => {
     ['a refused feedback', () => ok({ code: 0, msg: '今日反馈次数已达上限', data: null }), ['今日反馈次数已达上限']],
     ['no connection', () => 'offline' as const, ['网络连接异常，请检查网络']],
   ])('%s keeps the form, and 提交 works again at once', async (_, answer, shown) => {
+    fakeClock()
     testServices.http.on(apiUrls.feedback, answer)
     await openForm()
     await fill('闪退', '123')
     await submit()
     expect(toasts()).toEqual(shown)
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await vi.advanceTimersByTimeAsync(350)
     await submit()
     expect(sent()).toHaveLength(2)
     expect(routes()).toEqual([MY_TAB, FEEDBACK_ROUTE])

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { $util } from '@/common/util'
@@ -31,7 +32,7 @@ async function open() {
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
   await navigateTo(SETTINGS_ROUTE)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 

@@ -7,6 +7,7 @@ import { HOME_ROUTE, PageHost, getCurrentPages, registerScreen, reLaunch, resetH
 import type { HttpRequest } from '@/platform/http'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { loadRegionTree } from '@/common/region'
 import { filterInfinityA } from '@/components/filter-infinity-a'
@@ -85,7 +86,7 @@ async function settle() {
 async function openHome() {
   await reLaunch(HOME_ROUTE)
   wrapper = mount(PageHost)
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -206,7 +207,7 @@ describe('home tab, switch on', () => {
   it('opens the region chooser with a tap on the place and closes it with a tap on the bar over it', async () => {
     const chooser = () => wrapper.findComponent(filterInfinityA)
     await tap('.home__place')
-    await vi.waitFor(() => expect(chooser().vm.isOpen).toBe(true))
+    await vi.waitFor(() => expect(chooser().vm.isOpen).toBe(true), LOAD_WAIT)
     expect(home().find('.home__location-bar').exists()).toBe(true)
     await tap('.home__location-bar')
     expect(chooser().vm.isOpen).toBe(false)
@@ -218,7 +219,7 @@ describe('home tab, switch on', () => {
     // the chooser comes with the first tap on the place
     expect(wrapper.findComponent(filterInfinityA).exists()).toBe(false)
     await tap('.home__place')
-    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true), LOAD_WAIT)
     const henan = tree.find((row) => row.n === '河南省')!
     const zhengzhou = henan.d!.find((row) => row.n === '郑州市')!
     const erqi = zhengzhou.d!.find((row) => row.n === '二七区')!

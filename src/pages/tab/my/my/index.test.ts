@@ -5,6 +5,7 @@ import type { UserRecord } from '@shared/wire'
 import { HOME_ROUTE, PageHost, getCurrentPages, registerScreen, reLaunch, resetHost, switchTab } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { globalData } from '@/common/global'
@@ -48,7 +49,7 @@ async function openMy(info: unknown, token = 'token-1') {
   testServices.http.on(apiUrls.getUserInfo, info as Record<string, unknown>)
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -91,7 +92,7 @@ describe('my tab, showing the user', () => {
     await openMy({ code: -201, msg: '请先登录', data: null }, '')
     expect(infoRequests()[0].header).toMatchObject({ TOKEN: '' })
     expect(shown()).toEqual({ avatar: '/static/global/head-img.png', name: '登陆注册', member: [], switchOn: 'false' })
-    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB, LOGIN_PAGE_URL]))
+    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB, LOGIN_PAGE_URL]), LOAD_WAIT)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, PageHost, registerScreen, re
 import type { HttpRequest } from '@/platform/http'
 import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { OWN_NOTICES_ROUTE } from '../own-notice'
@@ -27,7 +28,7 @@ async function openList() {
   await reLaunch(OTHER)
   wrapper = mount(PageHost)
   await navigateTo(OWN_NOTICES_ROUTE)
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true), LOAD_WAIT)
   await settle()
 }
 
@@ -69,7 +70,7 @@ describe('own notices', () => {
     await tapTab('其他工作')
     expect(list().find('.work-item').text()).toContain('服务1')
     await list().find('.work-item').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pages/user/my-release/rests-details/index'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pages/user/my-release/rests-details/index'), LOAD_WAIT)
     expect(getCurrentPages().at(-1)!.query).toEqual({ orderId: '21' })
   })
 

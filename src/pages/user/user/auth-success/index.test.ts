@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { assembleImgSrc } from '@/common/filters'
 import { AUTH_HUB_ROUTE, openVerificationResult, RELEASE_TAB_ROUTE, VERIFICATION_PICTURES, VERIFICATION_RESULT_ROUTE } from '@/common/verification'
 import ResultPage from './index.vue'
@@ -76,7 +77,7 @@ describe('result page', () => {
     await reLaunch(AUTH_HUB_ROUTE)
     wrapper = mount(PageHost)
     await openVerificationResult(query, record)
-    await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+    await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
     await flushPromises()
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { AUTH_HUB_ROUTE, POINTS_HUB_ROUTE, takeHandedOverRecord, VERIFICATION_FORM_ROUTES, VERIFICATION_RESULT_ROUTE } from '@/common/verification'
 import HubPage from './index.vue'
@@ -45,7 +46,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await reLaunch(AUTH_HUB_ROUTE)
   wrapper = mount(PageHost, { attachTo: document.body })
-  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[0]?.loaded).toBe(true), LOAD_WAIT)
 })
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { events } from '@/platform/events'
 import { PageHost, getCurrentPages, navigateBack, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { AUTH_HUB_ROUTE, VERIFICATION_FORM_ROUTES, VERIFICATION_RESULT_ROUTE } from '@/common/verification'
@@ -40,7 +41,7 @@ async function openForm(query = '') {
   await reLaunch(AUTH_HUB_ROUTE)
   wrapper = mount(PageHost)
   await navigateTo(FORM + query)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await flushPromises()
 }
 

@@ -1,12 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { UserRecord } from '@shared/wire'
 import { events } from '@/platform/events'
 import { PageHost, backPressed, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { uploadReply } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { globalData } from '@/common/global'
 import { SKILLS_ROUTE } from '@/pages/release/type-of-work/skills'
@@ -46,7 +47,7 @@ async function openProfile(reply: Record<string, unknown> = { code: 1, msg: '', 
   await reLaunch(MY_TAB)
   wrapper = mount(PageHost)
   await navigateTo(PROFILE_ROUTE)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await flushPromises()
 }
 
@@ -81,7 +82,7 @@ describe('profile', () => {
     await save()
     expect(saved()).toEqual({ nickName: '张建国', sex: 0, birthday: '1986-03-04', homeTown: '', avatar: '/uploads/seed/avatar-1.svg', workerId: 'w1', workerName: '木工' })
     expect(testServices.ui.toasts).toEqual([])
-    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]))
+    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]), LOAD_WAIT)
   })
 
   it('opens the skills chooser in return mode and saves what it hands back; an empty answer brings the record skills back', async () => {
@@ -107,7 +108,7 @@ describe('profile', () => {
   ])('the home-town sheet with %s; confirming writes the region text', async (_, hometown, text) => {
     await openProfile({ code: 1, msg: '', data: { ...record, hometown } })
     await wrapper.find('.profile__home-town').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.profile__area-sheet .van-picker__confirm').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.profile__area-sheet .van-picker__confirm').exists()).toBe(true), LOAD_WAIT)
     await wrapper.find('.profile__area-sheet .van-picker__confirm').trigger('click')
     expect(rowValue('home-town')).toBe(text)
     await save()
@@ -172,12 +173,14 @@ describe('profile', () => {
       await openProfile()
       testServices.keyboard.setHeight(320)
       testServices.ui.answerModal(confirm)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      onTestFinished(() => void vi.useRealTimers())
       await backPressed()
       await flushPromises()
       expect(testServices.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '还有未保存的数据哦,是否离开?' })])
       expect(routes()).toEqual([MY_TAB, PROFILE_ROUTE])
       expect(testServices.keyboard.hidden).toBe(hidden)
-      await new Promise((resolve) => setTimeout(resolve, 150))
+      await vi.advanceTimersByTimeAsync(100)
       await flushPromises()
       expect(routes()).toEqual(after)
     })

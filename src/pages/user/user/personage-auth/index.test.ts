@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
+import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { AUTH_HUB_ROUTE, takeHandedOverRecord, VERIFICATION_FORM_ROUTES, VERIFICATION_RESULT_ROUTE } from '@/common/verification'
 import PersonalPage from './index.vue'
@@ -28,7 +29,7 @@ async function openForm(query = '') {
   await reLaunch(AUTH_HUB_ROUTE)
   wrapper = mount(PageHost)
   await navigateTo(FORM + query)
-  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true))
+  await vi.waitFor(() => expect(getCurrentPages()[1]?.loaded).toBe(true), LOAD_WAIT)
   await flushPromises()
 }
 
