@@ -27,6 +27,10 @@ export interface Settings {
   openSwitch: 0 | 1
   /** server processes sharing the port (`npm start`); 1 runs the server in the starting process alone */
   workers: number
+  /** SMS codes one client address may be sent within an hour */
+  smsAddressHourlyLimit: number
+  /** SMS codes the server sends within an hour, to anyone */
+  smsHourlyLimit: number
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -41,6 +45,8 @@ export const defaultSettings: Readonly<Settings> = {
   tokenTtlDays: 30,
   openSwitch: 1,
   workers: Math.min(4, availableParallelism()),
+  smsAddressHourlyLimit: 10,
+  smsHourlyLimit: 1000,
 }
 
 type Env = Record<string, string | undefined>
@@ -87,5 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlDays: readWhole(env, 'TOKEN_TTL_DAYS', defaultSettings.tokenTtlDays, 1, 3650),
     openSwitch: readFlag(env, 'OPEN_SWITCH', defaultSettings.openSwitch === 1) ? 1 : 0,
     workers: readWhole(env, 'WORKERS', defaultSettings.workers, 1, 64),
+    smsAddressHourlyLimit: readWhole(env, 'SMS_ADDRESS_HOURLY_LIMIT', defaultSettings.smsAddressHourlyLimit, 1, 1_000_000),
+    smsHourlyLimit: readWhole(env, 'SMS_HOURLY_LIMIT', defaultSettings.smsHourlyLimit, 1, 1_000_000),
   }
 }

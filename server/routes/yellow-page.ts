@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
+import { writeTransaction } from '../db/index.ts'
 import { optionalUser, requireUser } from '../lib/auth.ts'
 import { looseId, looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
 import { WHOLE_COUNTRY_NAME, type SqlCondition } from '../lib/notices.ts'
@@ -154,16 +155,18 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
   app.post(apiPaths.addYellowPage, { preHandler: requireUser }, async (request) => {
     const { id, ...fields } = parseInput(addYellowPageSchema, request.body)
     const userId = request.user!.id
-    const existing = ownEntry.get(userId) as YellowPageRow | undefined
     const values = { ...fields, userId, now: formatDateTime() }
-    if (!id) {
-      if (existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
-      insertEntry.run(values)
-      return ok(null, YELLOW_SAVED_TEXT)
-    }
-    if (!existing || String(existing.id) !== id) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
-    if (existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
-    updateEntry.run({ ...values, id: existing.id })
+    writeTransaction(app.db, () => {
+      const existing = ownEntry.get(userId) as YellowPageRow | undefined
+      if (!id) {
+        if (existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
+        insertEntry.run(values)
+        return
+      }
+      if (!existing || String(existing.id) !== id) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
+      if (existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
+      updateEntry.run({ ...values, id: existing.id })
+    })
     return ok(null, YELLOW_SAVED_TEXT)
   })
 
