@@ -42,6 +42,15 @@ async function landsOn(page: Page, asked: string[], route: string) {
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
+async function signInByPassword(page: Page, phone: string, password: string) {
+  const signIn = screen(page, PASSWORD_SIGN_IN)
+  await signIn.getByPlaceholder('请输入手机号').fill(phone)
+  await signIn.getByPlaceholder('请输入密码').fill(password)
+  const agreed = signIn.locator('.agreement-mark__toggle')
+  if ((await agreed.getAttribute('aria-checked')) !== 'true') await agreed.click()
+  await signIn.locator('.sign-in__submit').click()
+}
+
 it('registers with a code from the SMS test store, then signs in by password', async () => {
   const context = await phoneContext(browser)
   await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
@@ -68,26 +77,13 @@ it('registers with a code from the SMS test store, then signs in by password', a
 
   await page.goto(`${server.baseUrl}/#${PASSWORD_SIGN_IN}`)
   await page.reload()
-  const signIn = screen(page, PASSWORD_SIGN_IN)
-  await signIn.getByPlaceholder('请输入手机号').fill(PHONE)
-  await signIn.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await signIn.locator('.agreement-mark__toggle').click()
-  await signIn.locator('.sign-in__submit').click()
+  await signInByPassword(page, PHONE, PASSWORD)
   await landsOn(page, asked, HOME)
   const info = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'))
   expect(info).toMatchObject({ phone: PHONE, workerId: '' })
   expect(info.token).not.toBe(token)
   await context.close()
 })
-
-async function signInByPassword(page: Page, phone: string, password: string) {
-  const signIn = screen(page, PASSWORD_SIGN_IN)
-  await signIn.getByPlaceholder('请输入手机号').fill(phone)
-  await signIn.getByPlaceholder('请输入密码').fill(password)
-  const agreed = signIn.locator('.agreement-mark__toggle')
-  if ((await agreed.getAttribute('aria-checked')) !== 'true') await agreed.click()
-  await signIn.locator('.sign-in__submit').click()
-}
 
 it('resets the password with a code, lands on the password sign-in and signs in with the new password', async () => {
   const context = await phoneContext(browser)
