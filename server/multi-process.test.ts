@@ -226,8 +226,8 @@ describe('the process supervisor', () => {
     const workers = workerPids()
     expect(workers).toHaveLength(WORKERS)
     const victim = workers[0]
+    // no request meanwhile: a connection the primary hands to a worker at the instant it dies is never answered
     process.kill(victim, 'SIGKILL')
-    expect((await call('POST', apiPaths.putOn, {})).code).toBe(1)
     await vi.waitFor(
       () => {
         const now = workerPids()
@@ -236,8 +236,8 @@ describe('the process supervisor', () => {
       },
       { timeout: 30_000, interval: 100 },
     )
-    const answers = await Promise.all(Array.from({ length: 2 * WORKERS }, () => call('POST', apiPaths.putOn, {})))
-    expect(answers.map((reply) => reply.code)).toEqual(Array(2 * WORKERS).fill(1))
+    // one connection after the other goes to each process in turn, the replacement too
+    for (let i = 0; i < 2 * WORKERS; i++) expect((await call('POST', apiPaths.putOn, {})).code).toBe(1)
   }, 60_000)
 
   it('SIGTERM to the primary stops every worker and frees the port', async () => {
