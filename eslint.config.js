@@ -27,4 +27,17 @@ export default defineConfigWithVueTs(
     files: ['**/*.test.ts', 'e2e/**', 'server/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  {
+    // several server processes share the database: a deferred transaction that writes fails at once when they compete
+    files: ['server/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']:not(MemberExpression[property.name=/^(immediate|exclusive)$/] > CallExpression.object)",
+          message: 'Begin write transactions immediate: writeTransaction(db, work) from server/db/transaction.ts.',
+        },
+      ],
+    },
+  },
 )

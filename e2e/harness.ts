@@ -26,6 +26,8 @@ export async function startApp(settings: Partial<Settings> = {}): Promise<Runnin
     uploadsDir: join(dir, 'uploads'),
     staticDir,
     smsTestMode: true,
+    // every browser of the flows asks for codes from this one address
+    smsAddressHourlyLimit: 1000,
     logger: false,
     ...settings,
   } as Partial<Settings>)

@@ -8,6 +8,7 @@ import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroug
 const SETTINGS = '/pages/user/user/setting/index'
 const CHECK = '/pages/user/user/modify-password-verify-phone/index'
 const NEW_PASSWORD = '/pages/user/user/forget/index'
+const BIND_PHONE = '/pages/user/user/bind-phone/index'
 const PASSWORD_SIGN_IN = '/pages/user/login/login-password/index'
 const HOME = '/pages/tab/home/home/index'
 const CHANGED_PASSWORD = 'new789'
@@ -80,5 +81,40 @@ it('signed in, changes the password through the code check, signs in with it on 
   await screen(page, SETTINGS).locator('.prompt-dialog__confirm').click()
   await expect.poll(() => topRoute(page)).toBe(HOME)
   for (const key of ['USER_TOKEN', 'USER_INFO', 'LOGIN_TOKEN', 'AD_INFO']) expect(await stored(page, key)).toBeNull()
+  await context.close()
+})
+
+const lastCode = async (phone: string, type: string): Promise<string> =>
+  (await server.app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone, type } })).json().data.code
+
+it('signed in, changes the telephone through the check of the bound one and a code to the new one', async () => {
+  const [oldPhone, newPhone] = ['13800000003', '13712340077']
+  const context = await phoneContext(browser)
+  const user = await signInThroughApi(server, oldPhone, DEMO_PASSWORD)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await openSettings(page)
+
+  await screen(page, SETTINGS).locator('.settings__phone').click()
+  await expect.poll(() => topRoute(page)).toBe(CHECK)
+  const check = screen(page, CHECK)
+  await expect.poll(() => check.locator('.verify-phone__phone').textContent()).toBe(oldPhone)
+  await check.locator('.sms-code-button').click()
+  await expect.poll(() => check.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  await check.locator('.code-boxes__input').fill(await lastCode(oldPhone, '6'))
+  await check.locator('.verify-phone__next').click()
+
+  await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
+  const binding = screen(page, BIND_PHONE)
+  await binding.getByPlaceholder('请输入手机号').fill(newPhone)
+  await binding.locator('.sms-code-button').click()
+  await expect.poll(() => binding.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
+  await binding.getByRole('button', { name: '完成' }).click()
+
+  await expect.poll(() => topRoute(page)).toBe(SETTINGS)
+  expect(await stored(page, 'USER_TOKEN')).toBeNull()
+  await expect(signInThroughApi(server, oldPhone, DEMO_PASSWORD)).rejects.toThrow()
+  expect(await signInThroughApi(server, newPhone, DEMO_PASSWORD)).toMatchObject({ id: user.id, phone: newPhone })
   await context.close()
 })

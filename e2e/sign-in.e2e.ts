@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { apiPaths } from '../shared/api-paths'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
+import { ACCOUNT_FAILURES, TOO_MANY_FAILURES } from '../server/lib/password-guard'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
 import { launchBrowser, phoneContext, recordRoutes, seedStorage, shownRoutes, startApp, type RunningApp } from './harness'
 
 const REGISTER = '/pages/user/login/register/index'
+const RESET = '/pages/user/login/forget/index'
 const PASSWORD_SIGN_IN = '/pages/user/login/login-password/index'
 const SKILLS_CHOOSER = '/pages/release/type-of-work/index'
 const HOME = '/pages/tab/home/home/index'
@@ -38,6 +42,15 @@ async function landsOn(page: Page, asked: string[], route: string) {
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
+async function signInByPassword(page: Page, phone: string, password: string) {
+  const signIn = screen(page, PASSWORD_SIGN_IN)
+  await signIn.getByPlaceholder('请输入手机号').fill(phone)
+  await signIn.getByPlaceholder('请输入密码').fill(password)
+  const agreed = signIn.locator('.agreement-mark__toggle')
+  if ((await agreed.getAttribute('aria-checked')) !== 'true') await agreed.click()
+  await signIn.locator('.sign-in__submit').click()
+}
+
 it('registers with a code from the SMS test store, then signs in by password', async () => {
   const context = await phoneContext(browser)
   await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
@@ -64,14 +77,54 @@ it('registers with a code from the SMS test store, then signs in by password', a
 
   await page.goto(`${server.baseUrl}/#${PASSWORD_SIGN_IN}`)
   await page.reload()
-  const signIn = screen(page, PASSWORD_SIGN_IN)
-  await signIn.getByPlaceholder('请输入手机号').fill(PHONE)
-  await signIn.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await signIn.locator('.agreement-mark__toggle').click()
-  await signIn.locator('.sign-in__submit').click()
+  await signInByPassword(page, PHONE, PASSWORD)
   await landsOn(page, asked, HOME)
   const info = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'))
   expect(info).toMatchObject({ phone: PHONE, workerId: '' })
   expect(info.token).not.toBe(token)
+  await context.close()
+})
+
+it('resets the password with a code, lands on the password sign-in and signs in with the new password', async () => {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  await recordRoutes(context)
+  const page = await context.newPage()
+  const asked = watchAskedRoutes(page)
+
+  await page.goto(`${server.baseUrl}/#${RESET}`)
+  const reset = screen(page, RESET)
+  await reset.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await reset.locator('.sms-code-button').click()
+  await expect.poll(() => reset.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  const sent = await server.app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: DEMO_PHONE, type: '3' } })
+  await reset.getByPlaceholder('请输入验证码').fill(sent.json().data.code)
+  const passwords = reset.getByPlaceholder('请输入新密码')
+  await passwords.nth(0).fill(PASSWORD)
+  await passwords.nth(1).fill(PASSWORD)
+  await reset.locator('.sign-in__submit').click()
+
+  await landsOn(page, asked, PASSWORD_SIGN_IN)
+  await signInByPassword(page, DEMO_PHONE, DEMO_PASSWORD)
+  await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('手机号或密码错误')
+  await signInByPassword(page, DEMO_PHONE, PASSWORD)
+  await landsOn(page, asked, HOME)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'))).toMatchObject({ phone: DEMO_PHONE })
+  await context.close()
+})
+
+it('after too many wrong passwords the sign-in screen says to wait, also for the right one', async () => {
+  const phone = '13800000002'
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${PASSWORD_SIGN_IN}`)
+  for (let i = 0; i < ACCOUNT_FAILURES; i++) {
+    const failures = page.waitForResponse((response) => response.url().endsWith(apiPaths.postloginByAccount))
+    await signInByPassword(page, phone, 'wrong12')
+    await failures
+  }
+  await signInByPassword(page, phone, DEMO_PASSWORD)
+  await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain(TOO_MANY_FAILURES)
   await context.close()
 })

@@ -38,6 +38,10 @@ export interface Settings {
    */
   appApiOrigin: string
   appImageOrigin: string
+  /** SMS codes one client address may be sent within an hour */
+  smsAddressHourlyLimit: number
+  /** SMS codes the server sends within an hour, to anyone */
+  smsHourlyLimit: number
 }
 
 const MB = 1024 * 1024
@@ -61,6 +65,8 @@ export const defaultSettings: Readonly<Settings> = {
   uploadBytesPerDay: 1000 * MB,
   appApiOrigin: '',
   appImageOrigin: '',
+  smsAddressHourlyLimit: 10,
+  smsHourlyLimit: 1000,
 }
 
 type Env = Record<string, string | undefined>
@@ -129,5 +135,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadBytesPerDay: readWhole(env, 'UPLOAD_MB_PER_DAY', defaultSettings.uploadBytesPerDay / MB, 1, 1_000_000) * MB,
     appApiOrigin: readOrigin(env, 'VITE_API_BASE_URL'),
     appImageOrigin: readOrigin(env, 'VITE_IMG_BASE_URL'),
+    smsAddressHourlyLimit: readWhole(env, 'SMS_ADDRESS_HOURLY_LIMIT', defaultSettings.smsAddressHourlyLimit, 1, 1_000_000),
+    smsHourlyLimit: readWhole(env, 'SMS_HOURLY_LIMIT', defaultSettings.smsHourlyLimit, 1, 1_000_000),
   }
 }

@@ -27,6 +27,8 @@ export function testApp(options: BuildOptions = {}) {
     dbPath: ':memory:',
     uploadsDir: join(dir, 'uploads'),
     staticDir: join(dir, 'dist'),
+    // every request of a test comes from one address, and a test asks for more codes than a person would
+    smsAddressHourlyLimit: 1000,
     ...options,
   })
   cleanups.push(() => app.close())

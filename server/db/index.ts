@@ -5,12 +5,16 @@ import { runMigrations } from './migrate.ts'
 import { migrations } from './migrations/index.ts'
 import { seedIfEmpty } from './seed/index.ts'
 
+export { writeTransaction } from './transaction.ts'
+
 export type Db = Database.Database
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
+  // points and payments must survive a power cut, not only a killed process
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

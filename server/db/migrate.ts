@@ -1,4 +1,5 @@
 import type { Db } from './index.ts'
+import { writeTransaction } from './transaction.ts'
 
 /** One schema step. Files are named "NNN-area.ts" and steps run in name order, so areas add steps without renumbering. */
 export interface Migration {
@@ -16,16 +17,17 @@ export function runMigrations(db: Db, steps: readonly Migration[]): string[] {
   const twice = names.find((name, index) => names.indexOf(name) !== index)
   if (twice) throw new Error(`migration "${twice}" is listed twice`)
 
-  const applied = new Set(
-    (db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((row) => row.name),
-  )
+  const isApplied = db.prepare('SELECT 1 FROM migrations WHERE name = ?')
   const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
-  const pending = [...steps].sort((a, b) => a.name.localeCompare(b.name)).filter((step) => !applied.has(step.name))
-  for (const step of pending) {
-    db.transaction(() => {
+  const applied: string[] = []
+  for (const step of [...steps].sort((a, b) => a.name.localeCompare(b.name))) {
+    // looked up inside the step's transaction, so a step never runs twice
+    writeTransaction(db, () => {
+      if (isApplied.get(step.name)) return
       step.up(db)
       record.run(step.name, new Date().toISOString())
-    })()
+      applied.push(step.name)
+    })
   }
-  return pending.map((step) => step.name)
+  return applied
 }

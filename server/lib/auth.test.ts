@@ -39,6 +39,14 @@ describe('token check', () => {
     expect(accepted.json()).toMatchObject({ code: 1, data: { id: 1, phone: '13800000001' } })
   })
 
+  it('a token is expired from the very instant its lifetime ends', () => {
+    const app = testApp()
+    const issued = Date.parse('2026-03-01T08:00:00Z')
+    const token = issueToken(app.db, 1, 30, issued)
+    expect(checkToken(app.db, token, issued + 30 * DAY - 1)).toMatchObject({ ok: true })
+    expect(checkToken(app.db, token, issued + 30 * DAY)).toMatchObject({ ok: false, code: -203 })
+  })
+
   it('treats the tokens of a cancelled account and revoked tokens as unknown', async () => {
     const app = appWithProbes()
     const token = issueToken(app.db, 2, 30)

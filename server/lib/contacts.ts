@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import { writeTransaction, type Db } from '../db/index.ts'
 import { formatDateTime } from './time.ts'
 import type { ViewerMarks } from './notices.ts'
 import { isMember, isVipNow } from './users.ts'
@@ -88,7 +88,7 @@ export function revealPhone(db: Db, userId: number, noticeId: number, now: numbe
 /** Keeps one contact row per notice (or per number without a notice), moved to the top by each new call. */
 export function recordContact(db: Db, userId: number, mobile: string, noticeId: number | null, now: number = Date.now()): void {
   const time = formatDateTime(now)
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const existing = db
       .prepare(
         noticeId === null
@@ -98,7 +98,7 @@ export function recordContact(db: Db, userId: number, mobile: string, noticeId: 
       .get(userId, noticeId ?? mobile) as { id: number } | undefined
     if (existing) db.prepare('UPDATE contact_records SET mobile = ?, create_time = ? WHERE id = ?').run(mobile, time, existing.id)
     else db.prepare('INSERT INTO contact_records (user_id, notice_id, mobile, create_time) VALUES (?, ?, ?, ?)').run(userId, noticeId, mobile, time)
-  })()
+  })
 }
 
 /** Takes the notice out of the user's collection; false when it was not in it. */
@@ -132,8 +132,8 @@ export function addComplaint(
 
 /** Records a share; a Moments share lifts the user's share-first duty. */
 export function recordShare(db: Db, userId: number | null, type: number, now: number = Date.now()): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('INSERT INTO share_reports (user_id, type, create_time) VALUES (?, ?, ?)').run(userId, type, formatDateTime(now))
     if (userId !== null && type === 2) db.prepare('UPDATE users SET share_required = 0 WHERE id = ?').run(userId)
-  })()
+  })
 }

@@ -1,13 +1,24 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { parallelLimit } from './parallel-limit.ts'
 
 const KEY_LENGTH = 64
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
 const SCHEME = 'scrypt'
 
+/**
+ * Hashes run on the thread pool that also reads the files the server sends; at most half of its four threads
+ * hash at once, so a flood of sign-ins waits in line instead of holding up every other request.
+ */
+export const MAX_PARALLEL_HASHES = 2
+const hashSlot = parallelLimit(MAX_PARALLEL_HASHES)
+
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+  return hashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)))
+      }),
+  )
 }
 
 /** Stored form "scrypt$N$r$p$salt$key" keeps the cost beside the hash, so it can be raised later. */

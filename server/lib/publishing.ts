@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import { writeTransaction, type Db } from '../db/index.ts'
 import { NOTICE_HIRING, NOTICE_SEEKING } from './notices.ts'
 import { ReplyError } from './reply.ts'
 import { formatDateTime } from './time.ts'
@@ -36,8 +36,20 @@ export function assertVerified(db: Db, userId: number, kind: VerificationKind): 
 
 export type PublishRefusal = { code: number; msg: string } | null
 
+/**
+ * Stores a notice through `store` unless `publishRefusal` refuses it, both in one transaction: publishes sent
+ * at once from several server processes cannot pass the day's quota together.
+ */
+export function publishUnlessRefused(db: Db, userId: number, spendsQuota: boolean, store: () => void, now: number = Date.now()): PublishRefusal {
+  return writeTransaction(db, () => {
+    const refusal = publishRefusal(db, userId, spendsQuota, now)
+    if (!refusal) store()
+    return refusal
+  })
+}
+
 /** Share owed first, then the day's quota (which only a new publish spends). */
-export function publishRefusal(db: Db, userId: number, spendsQuota: boolean, now: number = Date.now()): PublishRefusal {
+function publishRefusal(db: Db, userId: number, spendsQuota: boolean, now: number = Date.now()): PublishRefusal {
   if (mustShareFirst(db, userId)) return { code: CODE_SHARE_FIRST, msg: '你已进行会员充值，请分享朋友圈后正常使用' }
   if (!spendsQuota) return null
   const user = findUserById(db, userId)

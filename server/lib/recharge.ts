@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { RechargePackage } from '../../shared/recharge.ts'
-import type { Db } from '../db/index.ts'
+import { writeTransaction, type Db } from '../db/index.ts'
 import { ReplyError } from './reply.ts'
 import { formatDateTime } from './time.ts'
 import { isVipNow } from './users.ts'
@@ -64,12 +64,14 @@ export function findOrder(db: Db, orderId: string): OrderRow | undefined {
 
 /** The user's own unpaid order, readied for one provider; a new nonce voids any order text made before. */
 export function prepareOrderPayment(db: Db, userId: number, orderId: string, payType: number): { order: OrderRow; nonce: string } {
-  const order = findOrder(db, orderId)
-  if (!order || order.userId !== userId) throw new ReplyError('订单不存在')
-  if (order.status !== 0) throw new ReplyError('订单已支付')
-  const nonce = randomBytes(16).toString('hex')
-  db.prepare('UPDATE recharge_orders SET pay_type = ?, pay_nonce = ? WHERE id = ?').run(payType, nonce, orderId)
-  return { order: { ...order, payType, payNonce: nonce }, nonce }
+  return writeTransaction(db, () => {
+    const order = findOrder(db, orderId)
+    if (!order || order.userId !== userId) throw new ReplyError('订单不存在')
+    if (order.status !== 0) throw new ReplyError('订单已支付')
+    const nonce = randomBytes(16).toString('hex')
+    db.prepare('UPDATE recharge_orders SET pay_type = ?, pay_nonce = ? WHERE id = ?').run(payType, nonce, orderId)
+    return { order: { ...order, payType, payNonce: nonce }, nonce }
+  })
 }
 
 function parseDateTime(text: string): number {
@@ -104,7 +106,7 @@ export type ConfirmOutcome = 'credited' | 'already-paid' | 'refused'
 
 /** Marks the order paid and credits its grant, in one transaction and only once however often it is told. */
 export function confirmPayment(db: Db, orderId: string, nonce: string, now = Date.now()): ConfirmOutcome {
-  return db.transaction((): ConfirmOutcome => {
+  return writeTransaction(db, (): ConfirmOutcome => {
     const order = findOrder(db, orderId)
     if (!order || !order.payNonce || !sameSecret(order.payNonce, nonce)) return 'refused'
     if (order.status !== 0) return 'already-paid'
@@ -126,5 +128,5 @@ export function confirmPayment(db: Db, orderId: string, nonce: string, now = Dat
       ).run(next.vipType, next.vipStartTime, next.vipEndTime, at, order.userId)
     }
     return 'credited'
-  })()
+  })
 }

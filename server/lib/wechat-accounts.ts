@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import { writeTransaction, type Db } from '../db/index.ts'
 import { revokeUserTokens } from './auth.ts'
 import { ReplyError } from './reply.ts'
 import { formatDateTime } from './time.ts'
@@ -42,38 +42,43 @@ export function createWechatUser(db: Db, openId: string, now: number = Date.now(
  * account the WeChat sign-in made is closed.
  */
 export function bindWechatPhone(db: Db, userId: number, phone: string, now: number = Date.now()): UserRow {
-  const caller = findUserById(db, userId)
-  if (!caller) throw new ReplyError('账号不存在')
-  const owner = findUserByPhone(db, phone)
-  if (owner?.id === caller.id) return caller
-  if (caller.phone !== '') throw new ReplyError('该账号已绑定手机号，请输入已绑定的手机号')
+  return writeTransaction(db, () => {
+    const caller = findUserById(db, userId)
+    if (!caller) throw new ReplyError('账号不存在')
+    const owner = findUserByPhone(db, phone)
+    if (owner?.id === caller.id) return caller
+    if (caller.phone !== '') throw new ReplyError('该账号已绑定手机号，请输入已绑定的手机号')
 
-  const time = formatDateTime(now)
-  if (!owner) {
-    db.prepare('UPDATE users SET phone = ?, update_time = ? WHERE id = ?').run(phone, time, caller.id)
-    return findUserById(db, caller.id)!
-  }
-  if (owner.isCancelled) throw new ReplyError('该手机号已注销')
-  const openId = openIdOf(db, caller.id)
-  const ownerOpenId = openIdOf(db, owner.id)
-  if (ownerOpenId !== null && ownerOpenId !== openId) throw new ReplyError('该手机号已绑定其他微信')
+    const time = formatDateTime(now)
+    if (!owner) {
+      db.prepare('UPDATE users SET phone = ?, update_time = ? WHERE id = ?').run(phone, time, caller.id)
+      return findUserById(db, caller.id)!
+    }
+    if (owner.isCancelled) throw new ReplyError('该手机号已注销')
+    const openId = openIdOf(db, caller.id)
+    const ownerOpenId = openIdOf(db, owner.id)
+    if (ownerOpenId !== null && ownerOpenId !== openId) throw new ReplyError('该手机号已绑定其他微信')
 
-  db.transaction(() => {
     db.prepare('UPDATE users SET wx_open_id = NULL, is_cancelled = 1, update_time = ? WHERE id = ?').run(time, caller.id)
     db.prepare('UPDATE users SET wx_open_id = ?, update_time = ? WHERE id = ?').run(openId, time, owner.id)
     revokeUserTokens(db, caller.id)
-  })()
-  return findUserById(db, owner.id)!
+    return findUserById(db, owner.id)!
+  })
 }
 
 /** Moves the account to a new, verified telephone; every sign-in of the account ends with it. */
 export function changeUserPhone(db: Db, userId: number, phone: string, now: number = Date.now()): void {
-  const user = findUserById(db, userId)
-  if (!user) throw new ReplyError('账号不存在')
-  if (user.phone === phone) throw new ReplyError('新手机号不能与当前手机号相同')
-  if (findUserByPhone(db, phone)) throw new ReplyError('该手机号已被其他账号使用')
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    const user = findUserById(db, userId)
+    if (!user) throw new ReplyError('账号不存在')
+    if (user.phone === phone) throw new ReplyError('新手机号不能与当前手机号相同')
+    if (findUserByPhone(db, phone)) throw new ReplyError('该手机号已被其他账号使用')
     db.prepare('UPDATE users SET phone = ?, update_time = ? WHERE id = ?').run(phone, formatDateTime(now), user.id)
     revokeUserTokens(db, user.id)
-  })()
+  })
+}
+
+/** The account of a WeChat identity, made on its first sign-in. */
+export function wechatAccount(db: Db, openId: string): UserRow {
+  return writeTransaction(db, () => findUserByOpenId(db, openId) ?? createWechatUser(db, openId))
 }

@@ -21,8 +21,8 @@ async function signIn(app: App, password = DEMO_PASSWORD): Promise<string> {
   return reply.data.token
 }
 
-async function codeFor(app: App, phone: string, type: string): Promise<string> {
-  expect((await post(app, apiPaths.verifyCode, { phone, type })).code).toBe(1)
+async function codeFor(app: App, phone: string, type: string, token = ''): Promise<string> {
+  expect((await post(app, apiPaths.verifyCode, { phone, type }, token)).code).toBe(1)
   return (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone, type } })).json().data.code
 }
 
@@ -33,7 +33,7 @@ describe('password change through the bound-telephone check', () => {
     const app = testApp({ smsTestMode: true })
     const token = await signIn(app)
     const otherSession = await signIn(app)
-    const code = await codeFor(app, DEMO_PHONE, '4')
+    const code = await codeFor(app, DEMO_PHONE, '4', token)
 
     expect(await post(app, apiPaths.smsCheck, { captcha: otherThan(code), phone: DEMO_PHONE, type: '4' }, token)).toMatchObject({ code: 0, msg: '验证码错误' })
     expect(await post(app, apiPaths.smsCheck, { captcha: code, phone: DEMO_PHONE, type: '4' }, token)).toMatchObject({ code: 1 })
@@ -55,7 +55,7 @@ describe('password change through the bound-telephone check', () => {
   it('a refused new password leaves the code usable', async () => {
     const app = testApp({ smsTestMode: true })
     const token = await signIn(app)
-    const code = await codeFor(app, DEMO_PHONE, '4')
+    const code = await codeFor(app, DEMO_PHONE, '4', token)
     expect(await post(app, apiPaths.accountManager, { password: 'abc', phone: DEMO_PHONE, smsCode: code }, token)).toMatchObject({ code: 0, msg: '密码须为6-16位字母或数字' })
     expect((await post(app, apiPaths.accountManager, { password: NEW_PASSWORD, phone: DEMO_PHONE, smsCode: code }, token)).code).toBe(1)
   })
@@ -74,7 +74,9 @@ describe('password change through the bound-telephone check', () => {
   it('a code sent to another account’s telephone changes nothing of it', async () => {
     const app = testApp({ smsTestMode: true })
     const token = await signIn(app)
-    const code = await codeFor(app, OTHER_PHONE, '4')
+    // the other account asked for it: a bound-telephone code goes to no one else
+    const other = (await post(app, apiPaths.postloginByAccount, { phone: OTHER_PHONE, password: DEMO_PASSWORD })).data.token
+    const code = await codeFor(app, OTHER_PHONE, '4', other)
     expect(await post(app, apiPaths.accountManager, { password: NEW_PASSWORD, phone: OTHER_PHONE, smsCode: code }, token)).toMatchObject({
       code: 0,
       msg: '请使用当前账号绑定的手机号',

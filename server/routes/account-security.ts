@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
+import { writeTransaction } from '../db/index.ts'
 import { requireUser, revokeUserTokens, type AuthUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
@@ -57,20 +58,20 @@ export default async function accountSecurityRoutes(app: FastifyInstance) {
     // hashed first, so nothing waits between using up the code and storing the password
     const passwordHash = await hashPassword(newPassword(input.password))
     acceptCode(consumeSmsCode(app.db, phone, '4', input.smsCode))
-    app.db.transaction(() => {
+    writeTransaction(app.db, () => {
       setPassword.run(passwordHash, formatDateTime(), user.id)
       revokeUserTokens(app.db, user.id)
-    })()
+    })
     return ok(null, '密码修改成功，请重新登录')
   })
 
   // the account stays as a cancelled row, so its telephone can neither sign in nor register again
   app.post(apiPaths.logout2, { preHandler: requireUser }, async (request) => {
     const user = request.user!
-    app.db.transaction(() => {
+    writeTransaction(app.db, () => {
       cancel.run(formatDateTime(), user.id)
       revokeUserTokens(app.db, user.id)
-    })()
+    })
     return ok(null, '账号注销成功')
   })
 }

@@ -6,7 +6,7 @@ import { requireUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
 import { NOTICE_SERVICE } from '../lib/notices.ts'
 import { storedPictures } from '../lib/pictures.ts'
-import { assertVerified, NOTICE_GONE_TEXT, ownNotice, publishRefusal } from '../lib/publishing.ts'
+import { assertVerified, NOTICE_GONE_TEXT, ownNotice, publishUnlessRefused } from '../lib/publishing.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { serviceEditSchema } from './publish.ts'
@@ -55,8 +55,6 @@ export default async function consultPublishRoutes(app: FastifyInstance) {
       throw new ReplyError(NOTICE_GONE_TEXT)
     }
     assertVerified(app.db, userId, 'personal')
-    const refusal = publishRefusal(app.db, userId, true)
-    if (refusal) throw new ReplyError(refusal.msg, refusal.code)
 
     const autoApprove = app.settings.autoApprove
     const values = {
@@ -66,8 +64,10 @@ export default async function consultPublishRoutes(app: FastifyInstance) {
       auditStatus: autoApprove ? 1 : 0,
       time: formatDateTime(),
     }
-    if (repostId) republishNotice.run({ ...values, id: repostId })
-    else insertNotice.run(values)
+    const refusal = publishUnlessRefused(app.db, userId, true, () =>
+      repostId ? republishNotice.run({ ...values, id: repostId }) : insertNotice.run(values),
+    )
+    if (refusal) throw new ReplyError(refusal.msg, refusal.code)
     return ok(null, autoApprove ? PUBLISHED_TEXT : UNDER_REVIEW_TEXT)
   })
 }

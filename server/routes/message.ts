@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { MessageDetailRecord, PlatformMessageRecord, SystemMessageRecord, UnreadSummary } from '../../shared/wire.ts'
+import { writeTransaction } from '../db/index.ts'
 import { requireUser } from '../lib/auth.ts'
 import { looseInt, parseInput } from '../lib/input.ts'
 import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
@@ -72,9 +73,9 @@ export default async function messageRoutes(app: FastifyInstance) {
       page,
     )
     const now = formatDateTime()
-    app.db.transaction(() => {
+    writeTransaction(app.db, () => {
       for (const row of result.records) markSystemRead.run(now, userId, row.id)
-    })()
+    })
     const records: SystemMessageRecord[] = result.records.map(({ title, content, createTime }) => ({ title, content, createTime }))
     return ok({ ...result, records })
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
-import type { Db } from '../db/index.ts'
+import { writeTransaction, type Db } from '../db/index.ts'
 import { requireUser } from '../lib/auth.ts'
 import { looseInt, parseInput } from '../lib/input.ts'
 import { NOTICE_COLUMNS, NOTICE_HIRING, NOTICE_SEEKING, NOTICE_SERVICE } from '../lib/notices.ts'
@@ -79,17 +79,21 @@ export default async function myNoticeRoutes(app: FastifyInstance) {
   // the sent status is what the screen showed; the stored one decides, so a stale screen cannot reopen a notice
   app.post(apiPaths.orderFill, { preHandler: requireUser }, async (request) => {
     const { orderId } = parseInput(orderFillBody, request.body)
-    const notice = ownNotice(app.db, orderId, request.user!.id)
-    if (notice.orderFlag === NOTICE_SERVICE) throw new ReplyError(NOTICE_GONE_TEXT)
-    closeNotice(app.db, notice)
+    writeTransaction(app.db, () => {
+      const notice = ownNotice(app.db, orderId, request.user!.id)
+      if (notice.orderFlag === NOTICE_SERVICE) throw new ReplyError(NOTICE_GONE_TEXT)
+      closeNotice(app.db, notice)
+    })
     return ok(null, STATUS_CHANGED_TEXT)
   })
 
   app.get(apiPaths.getIsStatus, { preHandler: requireUser }, async (request) => {
     const { orderId } = parseInput(orderIdInput, request.query)
-    const notice = ownNotice(app.db, orderId, request.user!.id)
-    if (notice.orderFlag !== NOTICE_SERVICE) throw new ReplyError(NOTICE_GONE_TEXT)
-    closeNotice(app.db, notice)
+    writeTransaction(app.db, () => {
+      const notice = ownNotice(app.db, orderId, request.user!.id)
+      if (notice.orderFlag !== NOTICE_SERVICE) throw new ReplyError(NOTICE_GONE_TEXT)
+      closeNotice(app.db, notice)
+    })
     return ok(null, STATUS_CHANGED_TEXT)
   })
 

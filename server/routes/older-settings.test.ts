@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../db/seed/users.ts'
+import { ACCOUNT_FAILURES, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
 import { testApp } from '../test-app.ts'
-import { OLD_PASSWORD_WRONG, PAY_PASSWORD_NOT_SET, PHONE_CHECK_MISSING } from './older-settings.ts'
+import { OLD_PASSWORD_WRONG, PAY_PASSWORD_NOT_SET, PHONE_CHECK_MISSING, PHONE_CHECK_TTL_MS } from './older-settings.ts'
 import { TEST_SMS_CODE_PATH } from './sms.ts'
 
 type App = ReturnType<typeof testApp>
@@ -26,6 +27,8 @@ async function codeFor(app: App, token: string, mobile: string, type: string): P
 }
 
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+afterEach(() => vi.useRealTimers())
 
 describe('older settings: password', () => {
   it('the code check unlocks one new password without the old one, and the change ends every sign-in', async () => {
@@ -54,6 +57,26 @@ describe('older settings: password', () => {
     const token = await signIn(app)
     expect(await post(app, apiPaths.postForgetPasswordCode, body, token)).toMatchObject({ code: 0, msg })
     await signIn(app)
+  })
+
+  it('a passed telephone check expires unused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = testApp({ smsTestMode: true })
+    const token = await signIn(app)
+    const code = await codeFor(app, token, DEMO_PHONE, '4')
+    expect((await post(app, apiPaths.PostUserCheckVerifyCode, { mobile: DEMO_PHONE, code, type: 4 }, token)).code).toBe(1)
+    vi.setSystemTime(Date.now() + PHONE_CHECK_TTL_MS)
+    const body = { password: 'xyz789', password_code: 'xyz789' }
+    expect(await post(app, apiPaths.postForgetPasswordCode, body, token)).toMatchObject({ code: 0, msg: PHONE_CHECK_MISSING })
+  })
+
+  it('wrong old passwords count towards the lock of the account, which then refuses its sign-in too', async () => {
+    const app = testApp()
+    const token = await signIn(app)
+    const body = { security_code: 'nope123', password: 'xyz789', password_code: 'xyz789' }
+    for (let i = 0; i < ACCOUNT_FAILURES; i++) expect((await post(app, apiPaths.postForgetPasswordCode, body, token)).msg).toBe(OLD_PASSWORD_WRONG)
+    expect(await post(app, apiPaths.postForgetPasswordCode, { ...body, security_code: DEMO_PASSWORD }, token)).toMatchObject({ code: 0, msg: TOO_MANY_FAILURES })
+    expect(await post(app, apiPaths.postloginByAccount, { phone: DEMO_PHONE, password: DEMO_PASSWORD })).toMatchObject({ code: 0, msg: TOO_MANY_FAILURES })
   })
 
   it('the old password changes it', async () => {

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
+import { writeTransaction } from '../db/index.ts'
 import { hashToken, readToken, requireUser, revokeUserTokens, type AuthUser } from '../lib/auth.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
-import { hashPassword, verifyPassword } from '../lib/password.ts'
+import { hashPassword } from '../lib/password.ts'
+import { accountKey, checkPassword, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
-import { consumeSmsCode, issueSmsCode, type CheckResult, type SmsCodeType } from '../lib/sms-codes.ts'
+import { consumeSmsCode, type CheckResult, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { findUserById, findUserByPhone, userRecord } from '../lib/users.ts'
-import { maskPhone, mobilePhone } from './sms.ts'
+import { mobilePhone, sendSmsCode } from './sms.ts'
 import { newPassword } from './user.ts'
 
 // The older settings screens and their "/v1/" keys. They get the same guards as the live account
@@ -21,6 +23,7 @@ export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
 export const PHONE_CHECK_MISSING = '请先验证绑定的手机号'
 export const OLD_PASSWORD_WRONG = '旧密码错误'
 export const PAY_PASSWORD_NOT_SET = '未设置支付密码'
+const PHONE_IN_USE = '该手机号已被其他账号使用'
 
 const sendBody = z.object({ mobile: looseText, type: optionalText })
 const checkBody = z.object({ mobile: looseText, code: optionalText })
@@ -40,14 +43,16 @@ function acceptCode(result: CheckResult): void {
 }
 
 export default async function olderSettingsRoutes(app: FastifyInstance) {
-  const keepTestCode = app.db.prepare(
-    'INSERT INTO sms_test_codes (phone, type, code) VALUES (?, ?, ?) ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code',
-  )
   const setPassword = app.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
   const setPhone = app.db.prepare('UPDATE users SET phone = ?, update_time = ? WHERE id = ?')
   const revokeOtherTokens = app.db.prepare('DELETE FROM user_tokens WHERE user_id = ? AND token_hash <> ?')
-  // user id → until when its passed bound-telephone check allows a password without the old one
-  const phoneChecks = new Map<number, number>()
+  // a passed bound-telephone check allows one password without the old one, in whichever process it lands
+  const passPhoneCheck = app.db.prepare(
+    'INSERT INTO phone_checks (user_id, expires_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at',
+  )
+  const hasPhoneCheck = app.db.prepare('SELECT 1 FROM phone_checks WHERE user_id = ? AND expires_at > ?')
+  const usePhoneCheck = app.db.prepare('DELETE FROM phone_checks WHERE user_id = ? AND expires_at > ?')
+  const dropPhoneCheck = app.db.prepare('DELETE FROM phone_checks WHERE user_id = ?')
 
   const ownFeedback = app.db.prepare(
     `SELECT content AS body, photo, contact_way AS contact, feedback_type AS type, create_time AS createTime
@@ -91,14 +96,9 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     else if (type === NEW_PHONE_CODE) {
       phone = mobilePhone(input.mobile)
       if (phone === user.phone) return fail('新手机号不能与当前手机号相同')
-      if (findUserByPhone(app.db, phone)) return fail('该手机号已被其他账号使用')
+      if (findUserByPhone(app.db, phone)) return fail(PHONE_IN_USE)
     } else return fail('验证码类型不正确')
-
-    const issued = issueSmsCode(app.db, phone, type)
-    if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
-    app.log.info(`SMS code ${issued.code} for ${maskPhone(phone)} (type ${type})`)
-    if (app.settings.smsTestMode) keepTestCode.run(phone, type, issued.code)
-    return ok(null, '验证码已发送')
+    return sendSmsCode(app, request, phone, type)
   })
 
   app.post(apiPaths.PostUserCheckVerifyCode, { preHandler: requireUser }, async (request) => {
@@ -107,7 +107,7 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const phone = ownPhone(user, input.mobile)
     if (input.code.trim() === '') return fail('请输入验证码')
     acceptCode(consumeSmsCode(app.db, phone, BOUND_PHONE_CODE, input.code))
-    phoneChecks.set(user.id, Date.now() + PHONE_CHECK_TTL_MS)
+    passPhoneCheck.run(user.id, Date.now() + PHONE_CHECK_TTL_MS)
     return ok(null, '验证成功')
   })
 
@@ -120,19 +120,23 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     if (!account) return fail('账号不存在')
     if (input.password !== input.password_code) return fail('新密码不一致，请重新输入')
     const password = newPassword(input.password)
-    if (input.security_code !== '') {
-      if (!(await verifyPassword(input.security_code, account.passwordHash))) return fail(OLD_PASSWORD_WRONG)
-    } else {
-      const until = phoneChecks.get(user.id)
-      if (until === undefined || until <= Date.now()) return fail(PHONE_CHECK_MISSING)
-    }
+    const byOldPassword = input.security_code !== ''
+    if (byOldPassword) {
+      const check = await checkPassword(app.db, { account: accountKey(user.id), address: request.ip }, input.security_code, account.passwordHash)
+      if (check === 'locked') return fail(TOO_MANY_FAILURES)
+      if (check === 'wrong') return fail(OLD_PASSWORD_WRONG)
+    } else if (!hasPhoneCheck.get(user.id, Date.now())) return fail(PHONE_CHECK_MISSING)
+
     const passwordHash = await hashPassword(password)
-    phoneChecks.delete(user.id)
-    app.db.transaction(() => {
+    const changed = writeTransaction(app.db, () => {
+      // the check is used up here, so two requests cannot both spend it
+      if (byOldPassword) dropPhoneCheck.run(user.id)
+      else if (usePhoneCheck.run(user.id, Date.now()).changes === 0) return false
       setPassword.run(passwordHash, formatDateTime(), user.id)
       revokeUserTokens(app.db, user.id)
-    })()
-    return ok(null, '密码修改成功，请重新登录')
+      return true
+    })
+    return changed ? ok(null, '密码修改成功，请重新登录') : fail(PHONE_CHECK_MISSING)
   })
 
   // other sign-ins end; this one stays so the screen can read the changed record before it signs out
@@ -141,13 +145,16 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const user = request.user!
     const phone = mobilePhone(input.mobile)
     if (phone === user.phone) return fail('新手机号不能与当前手机号相同')
-    if (findUserByPhone(app.db, phone)) return fail('该手机号已被其他账号使用')
+    if (findUserByPhone(app.db, phone)) return fail(PHONE_IN_USE)
     acceptCode(consumeSmsCode(app.db, phone, NEW_PHONE_CODE, input.code))
-    app.db.transaction(() => {
+    const changed = writeTransaction(app.db, () => {
+      // another account may have taken the number since the check above
+      if (findUserByPhone(app.db, phone)) return false
       setPhone.run(phone, formatDateTime(), user.id)
       revokeOtherTokens.run(user.id, hashToken(readToken(request)))
-    })()
-    return ok(null, '手机号修改成功')
+      return true
+    })
+    return changed ? ok(null, '手机号修改成功') : fail(PHONE_IN_USE)
   })
 
   // `user_id` is not read: every account sees its own record only

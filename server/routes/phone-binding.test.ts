@@ -17,9 +17,9 @@ const post = (app: App, url: string, payload: object, token = '') =>
 const wechatApp = () => testApp({ smsTestMode: true, wechatTestMode: true })
 const wxLogin = (app: App, code: string) => post(app, apiPaths.wxLogin, { code })
 
-/** A type "5" code sent to the telephone, as the test store read it. */
-async function newPhoneCode(app: App, phone: string): Promise<string> {
-  await post(app, apiPaths.verifyCode, { phone, type: '5' })
+/** A type "5" code sent to the telephone at the signed-in account's request, as the test store read it. */
+async function newPhoneCode(app: App, token: string, phone: string): Promise<string> {
+  expect(await post(app, apiPaths.verifyCode, { phone, type: '5' }, token)).toMatchObject({ code: 1 })
   const reply = await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone, type: '5' } })
   return reply.json().data.code
 }
@@ -62,7 +62,7 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
   it('binds a new number with its code, ends the old sign-in and hands out a working one', async () => {
     const app = wechatApp()
     const { data: wechat } = await wxLogin(app, 'test-amy')
-    const code = await newPhoneCode(app, NEW_PHONE)
+    const code = await newPhoneCode(app, wechat.token, NEW_PHONE)
     expect(await bind(app, wechat.token, NEW_PHONE, String((Number(code) + 1) % 1_000_000).padStart(6, '0'))).toMatchObject({ code: 0, msg: '验证码错误' })
 
     const reply = await bind(app, wechat.token, NEW_PHONE, code)
@@ -75,7 +75,7 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
   it('a number that has an account takes the WeChat identity over; the empty WeChat account is closed', async () => {
     const app = wechatApp()
     const { data: wechat } = await wxLogin(app, 'test-amy')
-    const reply = await bind(app, wechat.token, DEMO_PHONE, await newPhoneCode(app, DEMO_PHONE))
+    const reply = await bind(app, wechat.token, DEMO_PHONE, await newPhoneCode(app, wechat.token, DEMO_PHONE))
     expect(reply).toMatchObject({ code: 1, data: { phone: DEMO_PHONE } })
     expect(reply.data.id).not.toBe(wechat.id)
     expect((await wxLogin(app, 'test-amy')).data).toMatchObject({ id: reply.data.id, phone: DEMO_PHONE })
@@ -84,14 +84,14 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
     // that account now answers to amy's WeChat only
     const { data: bob } = await wxLogin(app, 'test-bob')
     later(60 * 1000)
-    expect(await bind(app, bob.token, DEMO_PHONE, await newPhoneCode(app, DEMO_PHONE))).toMatchObject({ code: 0, msg: '该手机号已绑定其他微信' })
+    expect(await bind(app, bob.token, DEMO_PHONE, await newPhoneCode(app, bob.token, DEMO_PHONE))).toMatchObject({ code: 0, msg: '该手机号已绑定其他微信' })
   })
 
   it('a signed-in account with a telephone binds no other number', async () => {
     const app = wechatApp()
     const { data: wechat } = await wxLogin(app, 'test-amy')
-    const { data: bound } = await bind(app, wechat.token, NEW_PHONE, await newPhoneCode(app, NEW_PHONE))
-    expect(await bind(app, bound.token, '13712345679', await newPhoneCode(app, '13712345679'))).toMatchObject({
+    const { data: bound } = await bind(app, wechat.token, NEW_PHONE, await newPhoneCode(app, wechat.token, NEW_PHONE))
+    expect(await bind(app, bound.token, '13712345679', await newPhoneCode(app, bound.token, '13712345679'))).toMatchObject({
       code: 0,
       msg: '该账号已绑定手机号，请输入已绑定的手机号',
     })
@@ -99,7 +99,8 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
 
   it('needs a signed-in user, but refuses an outside account whoever asks', async () => {
     const app = wechatApp()
-    const code = await newPhoneCode(app, NEW_PHONE)
+    const { data: wechat } = await wxLogin(app, 'test-amy')
+    const code = await newPhoneCode(app, wechat.token, NEW_PHONE)
     expect(await bind(app, '', NEW_PHONE, code)).toMatchObject({ code: -201 })
     const outside = { event: 'bindThird', mobile: NEW_PHONE, openId: 'someone-elses', platform: '1', captcha: code, nickname: 'x', avatar: '', client: 2 }
     expect(await post(app, apiPaths.postUserSocialLogin, outside)).toEqual({ code: 0, msg: OUTSIDE_ACCOUNT_REFUSED, data: null })
@@ -109,14 +110,14 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
 describe('changeMobile', () => {
   async function signedIn(app: App) {
     const { data } = await wxLogin(app, 'test-amy')
-    return (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, NEW_PHONE))).data as { id: number; token: string }
+    return (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, data.token, NEW_PHONE))).data as { id: number; token: string }
   }
 
   it('moves the account to the new number and ends all its sign-ins', async () => {
     const app = wechatApp()
     const user = await signedIn(app)
     const target = '13612345678'
-    const reply = await post(app, apiPaths.changeMobile, { password: '', phone: target, smsCode: await newPhoneCode(app, target) }, user.token)
+    const reply = await post(app, apiPaths.changeMobile, { password: '', phone: target, smsCode: await newPhoneCode(app, user.token, target) }, user.token)
     expect(reply).toMatchObject({ code: 1 })
     expect(checkToken(app.db, user.token).ok).toBe(false)
     await post(app, apiPaths.verifyCode, { phone: target, type: '1' })
@@ -132,7 +133,7 @@ describe('changeMobile', () => {
     later(60 * 1000)
     const user = await signedIn(app)
     later(60 * 1000)
-    expect(await post(app, apiPaths.changeMobile, { password: '', phone, smsCode: await newPhoneCode(app, phone) }, user.token)).toMatchObject({ code: 0, msg })
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone, smsCode: await newPhoneCode(app, user.token, phone) }, user.token)).toMatchObject({ code: 0, msg })
     expect(checkToken(app.db, user.token).ok).toBe(true)
   })
 

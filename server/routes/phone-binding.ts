@@ -6,7 +6,7 @@ import { looseText, optionalText, parseInput } from '../lib/input.ts'
 import { fail, loginEnded, ok, ReplyError } from '../lib/reply.ts'
 import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { userRecord, type UserRow } from '../lib/users.ts'
-import { bindWechatPhone, changeUserPhone, createWechatUser, findUserByOpenId, openIdOfTestCode } from '../lib/wechat-accounts.ts'
+import { bindWechatPhone, changeUserPhone, openIdOfTestCode, wechatAccount } from '../lib/wechat-accounts.ts'
 import { mobilePhone } from './sms.ts'
 
 // WeChat sign-in and the telephone bindings. No WeChat app credentials exist here, so nothing can turn an
@@ -40,7 +40,7 @@ export default async function phoneBindingRoutes(app: FastifyInstance) {
     if (!app.settings.wechatTestMode) return fail(WECHAT_UNAVAILABLE)
     const openId = openIdOfTestCode(code)
     if (!openId) return fail(WECHAT_CODE_REFUSED)
-    const user = findUserByOpenId(app.db, openId) ?? createWechatUser(app.db, openId)
+    const user = wechatAccount(app.db, openId)
     if (user.isCancelled) return fail('该账号已注销')
     return signedIn(user, '登录成功')
   })

@@ -11,7 +11,7 @@ import {
   openStatus,
   ownNotice,
   placePosts,
-  publishRefusal,
+  publishUnlessRefused,
   requiredVerification,
   type PublishRefusal,
 } from '../lib/publishing.ts'
@@ -166,10 +166,8 @@ export default async function publishRoutes(app: FastifyInstance) {
     const repost = body.id == null ? null : ownNotice(db, userId, body.id)
     if (repost && repost.orderFlag !== body.orderFlag) throw new ReplyError('该信息不存在或已下架')
     const values = noticeValues(body, userId)
-    const refusal = publishRefusal(db, userId, true)
+    const refusal = publishUnlessRefused(db, userId, true, () => (repost ? republishNotice.run({ ...values, id: repost.id }) : insertNotice.run(values)))
     if (refusal) return refusalReply(refusal)
-    if (repost) republishNotice.run({ ...values, id: repost.id })
-    else insertNotice.run(values)
     return ok(null, app.settings.autoApprove ? PUBLISHED_TEXT : UNDER_REVIEW_TEXT)
   })
 
@@ -186,19 +184,17 @@ export default async function publishRoutes(app: FastifyInstance) {
       const body = parseInput(serviceEditSchema, request.body)
       if (!serviceType.get(body.workCategoryId)) throw new ReplyError('请选择发布类型！')
       assertVerified(db, userId, 'personal')
-      const refusal = publishRefusal(db, userId, false)
-      if (refusal) return refusalReply(refusal)
-      editServiceNotice.run({ ...body, image: imageList(body.image), auditStatus, time: formatDateTime(), id: notice.id })
-      return reply
+      const refusal = publishUnlessRefused(db, userId, false, () =>
+        editServiceNotice.run({ ...body, image: imageList(body.image), auditStatus, time: formatDateTime(), id: notice.id }),
+      )
+      return refusal ? refusalReply(refusal) : reply
     }
 
     const body = parseInput(noticeBodySchema, { ...(request.body as object), orderFlag: notice.orderFlag })
     assertHiringFields(body)
     assertVerified(db, userId, requiredVerification(body.orderFlag, body.type))
     const values = noticeValues(body, userId)
-    const refusal = publishRefusal(db, userId, false)
-    if (refusal) return refusalReply(refusal)
-    editNotice.run({ ...values, id: notice.id })
-    return reply
+    const refusal = publishUnlessRefused(db, userId, false, () => editNotice.run({ ...values, id: notice.id }))
+    return refusal ? refusalReply(refusal) : reply
   })
 }

@@ -86,6 +86,20 @@ describe('stand-in payment notification', () => {
     expect((await call(app, 'POST', apiPaths.pay, { openId: '', orderId: made.orderId, type }, token)).code).toBe(0)
   })
 
+  it('a new pay for the order voids the nonce of the one before', async () => {
+    const app = testApp()
+    const { userId, token } = demo(app)
+    const before = userRow(app, userId).points
+    const first = await order(app, token, '1', '10')
+    const again = await call<{ aliMsg: string }>(app, 'POST', apiPaths.pay, { openId: '', orderId: first.orderId, type: 2 }, token)
+    const nonce = new URLSearchParams(again.data.aliMsg).get('nonce')!
+
+    expect((await notify(app, { orderId: first.orderId, nonce: first.nonce })).code).toBe(0)
+    expect(userRow(app, userId).points).toBe(before)
+    expect(await notify(app, { orderId: first.orderId, nonce })).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(userRow(app, userId).points).toBe(before + 100)
+  })
+
   it('an unpaid order credits nothing and shows in no record', async () => {
     const app = testApp()
     const { userId, token } = demo(app)

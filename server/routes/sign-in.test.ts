@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../db/seed/users.ts'
-import { checkToken } from '../lib/auth.ts'
+import { checkToken, issueToken } from '../lib/auth.ts'
+import { ACCOUNT_FAILURES, ADDRESS_FAILURES, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
 import { testApp } from '../test-app.ts'
 import { LOGIN_REFUSED } from './user.ts'
-import { TEST_SMS_CODE_PATH } from './sms.ts'
+import { ADDRESS_CAP_TEXT, SIGN_IN_FIRST_TEXT, TEST_SMS_CODE_PATH, TOTAL_CAP_TEXT } from './sms.ts'
 
 type App = ReturnType<typeof testApp>
 
@@ -26,7 +27,8 @@ async function lastCode(app: App, phone: string, type: string): Promise<string> 
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
 const codeLogin = (app: App, phone: string, smsCode: string) => post(app, apiPaths.mobileLogin, { phone, smsCode })
-const passwordLogin = (app: App, phone: string, password: string) => post(app, apiPaths.postloginByAccount, { phone, password })
+const passwordLogin = (app: App, phone: string, password: string, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password }, remoteAddress }).then((r) => r.json())
 
 let now = Date.parse('2026-03-01T08:00:00Z')
 beforeEach(() => {
@@ -101,6 +103,50 @@ describe('SMS codes', () => {
     expect(await sendCode(app, phone, type)).toMatchObject({ code: 0, msg: expect.stringContaining(text) })
   })
 
+  it.each([
+    ['4', 'nobody signed in', '', DEMO_PHONE, { code: 0, msg: SIGN_IN_FIRST_TEXT }],
+    ['6', 'nobody signed in (the outside-sign-in binding)', '', DEMO_PHONE, { code: 0, msg: SIGN_IN_FIRST_TEXT }],
+    ['5', 'nobody signed in', '', NEW_PHONE, { code: 0, msg: SIGN_IN_FIRST_TEXT }],
+    ['4', 'a token no longer valid', 'f'.repeat(64), DEMO_PHONE, { code: -202 }],
+    ['4', 'another account’s telephone', 'demo', '13800000002', { code: 0, msg: '请使用当前账号绑定的手机号' }],
+    ['6', 'another account’s telephone', 'demo', '13800000002', { code: 0, msg: '请使用当前账号绑定的手机号' }],
+    ['4', 'the own telephone', 'demo', DEMO_PHONE, { code: 1 }],
+    ['6', 'the own telephone', 'demo', DEMO_PHONE, { code: 1 }],
+    ['5', 'a new telephone of a signed-in account', 'demo', NEW_PHONE, { code: 1 }],
+  ])('a type %s code for %s: %j', async (type, _, token, phone, reply) => {
+    const app = testApp({ smsTestMode: true })
+    const header = token === 'demo' ? issueToken(app.db, 1, 30) : token
+    const sent = await app.inject({ method: 'POST', url: apiPaths.verifyCode, payload: { phone, type }, headers: { token: header } })
+    expect(sent.json()).toMatchObject(reply)
+  })
+
+  it('caps the codes one address is sent in an hour, on the older code request too', async () => {
+    const app = testApp({ smsTestMode: true, smsAddressHourlyLimit: 3 })
+    const token = issueToken(app.db, 1, 30)
+    const send = (phone: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: apiPaths.verifyCode, payload: { phone, type: '1' }, remoteAddress }).then((r) => r.json())
+    const older = (mobile: string) =>
+      app.inject({ method: 'POST', url: apiPaths.GetVerifyCode, payload: { mobile, type: '5' }, headers: { token } }).then((r) => r.json())
+
+    expect((await send('13712340001', '127.0.0.1')).code).toBe(1)
+    expect((await older('13712340002')).code).toBe(1)
+    expect((await send('13712340003', '127.0.0.1')).code).toBe(1)
+    expect(await send('13712340004', '127.0.0.1')).toMatchObject({ code: 0, msg: ADDRESS_CAP_TEXT })
+    expect(await older('13712340005')).toMatchObject({ code: 0, msg: ADDRESS_CAP_TEXT })
+    expect((await send('13712340004', '10.1.1.1')).code).toBe(1)
+    later(60 * MINUTE)
+    expect((await send('13712340004', '127.0.0.1')).code).toBe(1)
+  })
+
+  it('caps the codes sent in an hour to anyone', async () => {
+    const app = testApp({ smsTestMode: true, smsHourlyLimit: 2 })
+    const send = (phone: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: apiPaths.verifyCode, payload: { phone, type: '1' }, remoteAddress }).then((r) => r.json())
+    expect((await send('13712340001', '10.0.0.1')).code).toBe(1)
+    expect((await send('13712340002', '10.0.0.2')).code).toBe(1)
+    expect(await send('13712340003', '10.0.0.3')).toMatchObject({ code: 0, msg: TOTAL_CAP_TEXT })
+  })
+
   it('sends no reset code to a cancelled account', async () => {
     const app = testApp({ smsTestMode: true })
     app.db.prepare('UPDATE users SET is_cancelled = 1 WHERE phone = ?').run(DEMO_PHONE)
@@ -139,6 +185,59 @@ describe('signing in', () => {
     expect(first).toMatchObject({ code: 1, data: { phone: DEMO_PHONE, workerId: expect.stringMatching(/.+/) } })
     expect(second.data.token).not.toBe(first.data.token)
     expect(JSON.stringify(first)).not.toMatch(/scrypt|password/i)
+  })
+})
+
+describe('password guessing', () => {
+  const WRONG = 'wrong12'
+
+  it.each([
+    ['an account', DEMO_PHONE],
+    ['an unknown telephone', NEW_PHONE],
+    ['an account without a password', NO_PASSWORD_PHONE],
+  ])('failures for %s, from any address, lock it for 15 minutes from the last one, the right password too', async (_, phone) => {
+    const app = testApp()
+    for (let i = 0; i < ACCOUNT_FAILURES - 1; i++) expect((await passwordLogin(app, phone, WRONG, `10.0.0.${i}`)).msg).toBe(LOGIN_REFUSED)
+    later(14 * MINUTE)
+    expect((await passwordLogin(app, phone, WRONG, '10.0.1.1')).msg).toBe(LOGIN_REFUSED)
+
+    for (const address of ['10.0.1.1', '10.0.2.2']) {
+      expect(await passwordLogin(app, phone, DEMO_PASSWORD, address)).toEqual({ code: 0, msg: TOO_MANY_FAILURES, data: null })
+    }
+    // the first failures have left the window, the lock has not
+    later(14 * MINUTE)
+    expect((await passwordLogin(app, phone, DEMO_PASSWORD)).msg).toBe(TOO_MANY_FAILURES)
+    later(MINUTE)
+    expect((await passwordLogin(app, phone, DEMO_PASSWORD)).code).toBe(phone === DEMO_PHONE ? 1 : 0)
+    // other accounts were never held up
+    expect((await passwordLogin(app, '13800000002', DEMO_PASSWORD)).code).toBe(1)
+  })
+
+  it('a right password clears the count of its account', async () => {
+    const app = testApp()
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < ACCOUNT_FAILURES - 1; i++) await passwordLogin(app, DEMO_PHONE, WRONG)
+      expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD)).code).toBe(1)
+    }
+  })
+
+  it('failures from one address on many accounts lock that address for every account', async () => {
+    const app = testApp()
+    const ATTACKER = '203.0.113.9'
+    for (let i = 0; i < ADDRESS_FAILURES; i++) {
+      expect((await passwordLogin(app, `1371234${String(i).padStart(4, '0')}`, WRONG, ATTACKER)).msg).toBe(LOGIN_REFUSED)
+    }
+    expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, ATTACKER)).msg).toBe(TOO_MANY_FAILURES)
+    expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, '198.51.100.1')).code).toBe(1)
+    later(15 * MINUTE)
+    expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, ATTACKER)).code).toBe(1)
+  })
+
+  it('tries sent all at once are held to the limit while their hashes run', async () => {
+    const app = testApp()
+    const replies = await Promise.all(Array.from({ length: 3 * ACCOUNT_FAILURES }, () => passwordLogin(app, DEMO_PHONE, WRONG)))
+    expect(replies.filter((reply) => reply.msg === LOGIN_REFUSED)).toHaveLength(ACCOUNT_FAILURES)
+    expect(replies.filter((reply) => reply.msg === TOO_MANY_FAILURES)).toHaveLength(2 * ACCOUNT_FAILURES)
   })
 })
 

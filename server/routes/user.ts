@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
+import { writeTransaction } from '../db/index.ts'
 import { issueToken, optionalUser, revokeUserTokens } from '../lib/auth.ts'
 import { looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
-import { hashPassword, verifyPassword } from '../lib/password.ts'
+import { hashPassword } from '../lib/password.ts'
+import { accountKey, checkPassword, TOO_MANY_FAILURES, unknownAccountKey } from '../lib/password-guard.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -14,6 +16,7 @@ import { registerProfileRoutes } from './user-profile.ts'
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/
 /** One answer for an unknown telephone, an account without a password and a wrong password. */
 export const LOGIN_REFUSED = '手机号或密码错误'
+const REGISTERED = '该手机号已注册，请直接登录'
 
 const codeLoginBody = z.object({ phone: looseText, smsCode: optionalText })
 const passwordLoginBody = z.object({ phone: looseText, password: optionalText })
@@ -53,7 +56,7 @@ export default async function userRoutes(app: FastifyInstance) {
     const input = parseInput(codeLoginBody, request.body)
     const phone = mobilePhone(input.phone)
     useCode(phone, '1', input.smsCode)
-    const user = findUserByPhone(app.db, phone) ?? createUser(app.db, phone, '')
+    const user = writeTransaction(app.db, () => findUserByPhone(app.db, phone) ?? createUser(app.db, phone, ''))
     if (user.isCancelled) return fail('该账号已注销')
     return signedIn(user, '登录成功')
   })
@@ -65,8 +68,10 @@ export default async function userRoutes(app: FastifyInstance) {
     // an account made by a code sign-in has no password yet: it is checked like an unknown one
     const user = found && !found.isCancelled && found.passwordHash !== '' ? found : undefined
     const stored = user ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
-    const matches = await verifyPassword(input.password, stored)
-    if (!user || !matches) return fail(LOGIN_REFUSED)
+    const account = found ? accountKey(found.id) : unknownAccountKey(phone)
+    const check = await checkPassword(app.db, { account, address: request.ip }, input.password, stored)
+    if (check === 'locked') return fail(TOO_MANY_FAILURES)
+    if (!user || check !== 'right') return fail(LOGIN_REFUSED)
     return signedIn(user, '登录成功')
   })
 
@@ -75,10 +80,11 @@ export default async function userRoutes(app: FastifyInstance) {
     const phone = mobilePhone(input.phone)
     // hashed first: from the check to the insert nothing may wait, or a code sign-in could make the account meanwhile
     const passwordHash = await hashPassword(newPassword(input.password))
-    if (findUserByPhone(app.db, phone)) return fail('该手机号已注册，请直接登录')
+    if (findUserByPhone(app.db, phone)) return fail(REGISTERED)
     useCode(phone, '2', input.smsCode)
-    const user = createUser(app.db, phone, passwordHash)
-    return signedIn(user, '注册成功')
+    // a code sign-in in another process may have made the account since the check above
+    const user = writeTransaction(app.db, () => (findUserByPhone(app.db, phone) ? undefined : createUser(app.db, phone, passwordHash)))
+    return user ? signedIn(user, '注册成功') : fail(REGISTERED)
   })
 
   // a reset signs nobody in and ends every sign-in the account had
@@ -88,11 +94,12 @@ export default async function userRoutes(app: FastifyInstance) {
     const password = newPassword(input.password)
     const user = findUserByPhone(app.db, phone)
     if (!user || user.isCancelled) return fail('该手机号未注册')
+    const passwordHash = await hashPassword(password)
     useCode(phone, '3', input.smsCode)
-    app.db
-      .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
-      .run(await hashPassword(password), formatDateTime(), user.id)
-    revokeUserTokens(app.db, user.id)
+    writeTransaction(app.db, () => {
+      app.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, formatDateTime(), user.id)
+      revokeUserTokens(app.db, user.id)
+    })
     return ok({ phone }, '密码重置成功，请重新登录')
   })
 

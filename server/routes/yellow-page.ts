@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
+import { writeTransaction } from '../db/index.ts'
 import { optionalUser, requireUser } from '../lib/auth.ts'
 import { CONTENT_PUBLISHED, CONTENT_WAITING } from '../lib/content-review.ts'
 import { looseId, looseInt, optionalText, optionalTextUpTo, parseInput, textUpTo } from '../lib/input.ts'
@@ -157,13 +158,17 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
   app.post(apiPaths.addYellowPage, { preHandler: requireUser }, async (request) => {
     const { id, ...fields } = parseInput(addYellowPageSchema, request.body)
     const userId = request.user!.id
-    const existing = ownEntry.get(userId) as YellowPageRow | undefined
-    if (!id && existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
-    if (id && (!existing || String(existing.id) !== id)) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
-    if (existing && existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
-    const values = { ...fields, img: storedPictures(fields.img, app.settings.uploadsDir).join(','), userId, now: formatDateTime() }
-    if (existing) updateEntry.run({ ...values, id: existing.id })
-    else insertEntry.run(values)
+    const now = formatDateTime()
+    writeTransaction(app.db, () => {
+      const existing = ownEntry.get(userId) as YellowPageRow | undefined
+      if (!id && existing) throw new ReplyError(YELLOW_EXISTS_TEXT)
+      if (id && (!existing || String(existing.id) !== id)) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
+      if (existing && existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
+      // pictures are checked after the ownership, so another user's id is told it is not theirs
+      const values = { ...fields, img: storedPictures(fields.img, app.settings.uploadsDir).join(','), userId, now }
+      if (existing) updateEntry.run({ ...values, id: existing.id })
+      else insertEntry.run(values)
+    })
     return ok(null, YELLOW_SAVED_TEXT)
   })
 

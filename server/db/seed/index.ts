@@ -1,4 +1,4 @@
-import type { Db } from '../index.ts'
+import { writeTransaction, type Db } from '../index.ts'
 import { seedCategories } from './categories.ts'
 import { seedContent } from './content.ts'
 import { seedMessages } from './messages.ts'
@@ -13,14 +13,14 @@ function isEmpty(db: Db): boolean {
 
 /** Fills a database that holds no data yet with the demo data; a database in use is never touched. */
 export function seedIfEmpty(db: Db, now: number = Date.now()): boolean {
-  if (!isEmpty(db)) return false
-  db.transaction(() => {
+  return writeTransaction(db, () => {
+    if (!isEmpty(db)) return false
     seedCategories(db)
     const users = seedUsers(db, now)
     seedNotices(db, users, now)
     seedContent(db, now)
     seedYellowPages(db, users, now)
     seedMessages(db, users, now)
-  })()
-  return true
+    return true
+  })
 }
