@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type Runn
 
 const ENTRY = '/test/points-entry'
 const HUB = '/pages/user/tickets/other/index'
+const DETAIL = '/pages/discover-work/recruitment-information/index'
 
 let server: RunningApp
 let browser: Browser
@@ -51,5 +52,45 @@ it('signed in, buys a points package with the stand-in payment and sees the bala
   await hub.locator('.fu-tab__tab', { hasText: /^积分$/ }).click()
   await expect.poll(() => hub.locator('.points-hub__balance-value').textContent()).toBe(String(before + 100))
   await expect.poll(() => hub.locator('.ticket-row').first().textContent()).toContain('+100')
+
+  // the tab already shown, tapped again, asks the balance afresh
+  server.app.db.prepare('UPDATE users SET points = ? WHERE phone = ?').run(before + 7, DEMO_PHONE)
+  await hub.locator('.fu-tab__tab', { hasText: /^积分$/ }).click()
+  await expect.poll(() => hub.locator('.points-hub__balance-value').textContent()).toBe(String(before + 7))
+  await context.close()
+})
+
+it('a back tap while "支付成功" shows leaves the hub once: the notice the points were bought for stays', async () => {
+  const phone = '13800000005'
+  const db = server.app.db
+  db.prepare('UPDATE users SET points = 0 WHERE phone = ?').run(phone)
+  const notice = db.prepare('SELECT id FROM notices WHERE order_flag = 0 AND user_id <> (SELECT id FROM users WHERE phone = ?) LIMIT 1').get(phone) as { id: number }
+  db.prepare('UPDATE notices SET want_ticket = 5 WHERE id = ?').run(notice.id)
+  const signIn = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password: DEMO_PASSWORD } })
+  const user = (signIn.json() as { data: UserRecord }).data
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  // the go-back after a payment is timed: the clock is held so the back tap surely comes first
+  await page.clock.install()
+  await page.goto(`${server.baseUrl}/#${DETAIL}?orderId=${notice.id}&type=2`)
+
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  await detail.locator('.notice-detail__call').click()
+  await detail.locator('.prompt-dialog__button', { hasText: '获取积分' }).click()
+  await expect.poll(() => topRoute(page)).toBe(HUB)
+  const hub = page.locator(`section[data-route="${HUB}"]`)
+  await hub.locator('.points-hub__cell').first().click()
+  await hub.locator('.points-hub__pay').click()
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  await page.locator('.stand-in-pay__pay').click()
+  const paid = page.locator('.app-toast', { hasText: '支付成功' })
+  for (let step = 0; step < 50 && !(await paid.count()); step++) await page.clock.runFor(50)
+  await hub.locator('.nav-bar__back').click()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  await page.clock.runFor(2000)
+  await page.clock.resume()
+  await expect.poll(() => paid.count()).toBe(0)
+  expect(await topRoute(page)).toBe(DETAIL)
   await context.close()
 })
