@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { launchBrowser, phoneContext, seedStorage, signInThroughApi, startApp, topRoute, type RunningApp } from './harness'
@@ -65,4 +65,71 @@ it.each([
   })
   await page.goto(`${server.baseUrl}/#${route}`)
   await expect.poll(() => screen(page, route).locator(row).count()).toBe(2)
+})
+
+/** What a tap at the middle of the screen's tab bar lands on: the chooser's shade or the bar. */
+async function tabBarTapTarget(page: Page, tab: Locator): Promise<string> {
+  // the launch splash lies over everything until it fades
+  await page.locator('#splash:not(.splash--hidden)').waitFor({ state: 'detached' })
+  const box = (await tab.locator('.tab-bar').boundingBox())!
+  return page.evaluate(([x, y]) => {
+    const hit = document.elementFromPoint(x, y)
+    return hit?.closest('.cascade-panel__shade') ? 'shade' : hit?.closest('.tab-bar') ? 'tab bar' : String(hit?.className)
+  }, [box.x + box.width / 4, box.y + box.height / 2])
+}
+
+/** Every line of the row's label lies inside its column and its row: nothing is cut off or spills over. */
+function labelFits(row: Locator): Promise<boolean> {
+  return row.evaluate((element) => {
+    const column = element.closest('.cascade-panel__column')!.getBoundingClientRect()
+    const box = element.getBoundingClientRect()
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    const inside = (r: DOMRect) => r.left >= column.left - 0.5 && r.right <= column.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    return [...range.getClientRects()].every(inside)
+  })
+}
+
+// This machine has no CJK font: its stand-in boxes are half as wide as a real glyph, while a "W" is about as wide.
+const WIDE = (count: number) => 'W'.repeat(count)
+
+it('an open chooser shades the tab bar too, and long names show whole with their ellipsis inside their column', async () => {
+  const page = await newPage({})
+  await page.route(`**${apiPaths.getWorkType.trim()}*`, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: unknown[] }
+    const leaf = { id: 'wide-3', workName: WIDE(18), children: [] }
+    body.data.unshift({ id: 'wide-1', workName: WIDE(8), children: [{ id: 'wide-2', workName: WIDE(17), children: [leaf] }] })
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
+  const tab = screen(page, FIND_WORK)
+  await tab.locator('.discover-item').first().waitFor()
+  expect(await tabBarTapTarget(page, tab)).toBe('tab bar')
+
+  await tab.locator('.discover-head__filter[data-filter="region"]').click()
+  const region = tab.locator('.filter-infinity-a').first()
+  await region.locator('.cascade-panel__body .cascade-panel__row').first().waitFor()
+  expect(await tabBarTapTarget(page, tab)).toBe('shade')
+  await tab.locator('.discover-head__filter[data-filter="region"]').click()
+
+  await tab.locator('.discover-head__filter[data-filter="category"]').click()
+  const column = (n: number) => tab.locator('.filter-infinity:not(.filter-infinity-a) .cascade-panel__column').nth(n)
+  await column(0).locator('.cascade-panel__row', { hasText: WIDE(8) }).click()
+  // the tap descends to the first child and its first child: three columns
+  const rows = [column(0).locator('.cascade-panel__row', { hasText: WIDE(8) }), column(1).locator('.cascade-panel__row').first(), column(2).locator('.cascade-panel__row').first()]
+  await rows[2].waitFor()
+  expect(await tabBarTapTarget(page, tab)).toBe('shade')
+  expect(await Promise.all(rows.map((row) => row.innerText().then((text) => text.replace(/\s/g, ''))))).toEqual([WIDE(8), `${WIDE(16)}...`, `${WIDE(16)}...`])
+  for (const row of rows) expect(await labelFits(row)).toBe(true)
+})
+
+it('the home region panel shades the tab bar too', async () => {
+  const page = await newPage({})
+  await page.goto(`${server.baseUrl}/#${HOME}`)
+  const home = screen(page, HOME)
+  await home.locator('.work-item').first().waitFor()
+  await home.locator('.home__place').click()
+  await home.locator('.cascade-panel__body .cascade-panel__row').first().waitFor()
+  expect(await tabBarTapTarget(page, home)).toBe('shade')
 })
