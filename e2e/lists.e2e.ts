@@ -6,6 +6,7 @@ import { launchBrowser, phoneContext, seedStorage, signInThroughApi, startApp, t
 
 const HOME = '/pages/tab/home/home/index'
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
+const FIND_WORKERS = '/pages/tab/discover-worker/discover-worker/index'
 const LOGIN = '/pages/user/login/login-password/index'
 
 let server: RunningApp
@@ -132,4 +133,15 @@ it('the home region panel shades the tab bar too', async () => {
   await home.locator('.home__place').click()
   await home.locator('.cascade-panel__body .cascade-panel__row').first().waitFor()
   expect(await tabBarTapTarget(page, home)).toBe('shade')
+})
+
+it('人员构成 opens as one column, the first time too', async () => {
+  const page = await newPage({})
+  await page.goto(`${server.baseUrl}/#${FIND_WORKERS}`)
+  const tab = screen(page, FIND_WORKERS)
+  await tab.locator('.discover-item').first().waitFor()
+  await tab.locator('.discover-head__filter[data-filter="composition"]').click()
+  const panel = tab.locator('.filter-infinity-a').nth(1)
+  await expect.poll(() => panel.locator('.cascade-panel__body').isVisible()).toBe(true)
+  expect(await panel.locator('.cascade-panel__column').allInnerTexts()).toEqual([expect.stringMatching(/^全部\s*个人\s*班组$/)])
 })

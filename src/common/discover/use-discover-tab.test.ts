@@ -165,6 +165,20 @@ describe('choosers', () => {
     expect(buttons(route)[button]).toBe(label)
   })
 
+  it('the composition chooser is one column, from its first opening on', async () => {
+    serve()
+    await open(WORKER)
+    const composition = () => shown(WORKER).findAll('.cascade-panel')[3]
+    for (const row of ['班组', '全部']) {
+      await shown(WORKER).findAll('.discover-head__filter')[2].trigger('click')
+      expect(isShown(composition().find('.cascade-panel__body'))).toBe(true)
+      expect(composition().findAll('.cascade-panel__column').map((column) => column.text())).toEqual(['全部个人班组'])
+      await composition().findAll('.cascade-panel__row').find((r) => r.text() === row)!.trigger('click')
+      await settle()
+    }
+    expect(lastBody(WORKER)).toMatchObject({ orderType: null })
+  })
+
   it('a filter button closes the other open chooser and toggles its own', async () => {
     serve()
     await open(WORK)
