@@ -145,3 +145,27 @@ it('人员构成 opens as one column, the first time too', async () => {
   await expect.poll(() => panel.locator('.cascade-panel__body').isVisible()).toBe(true)
   expect(await panel.locator('.cascade-panel__column').allInnerTexts()).toEqual([expect.stringMatching(/^全部\s*个人\s*班组$/)])
 })
+
+it.each([
+  ['the open switch, starting on the home tab', apiPaths.putOn, HOME],
+  ['the category tree, starting on 找工人', apiPaths.getWorkType.trim(), FIND_WORKERS],
+])('%s refused at start-up: its message shows once', async (_, path, route) => {
+  const page = await newPage({})
+  await page.addInitScript(() => {
+    const told: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = told
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node instanceof HTMLElement && node.matches('.app-toast')) told.push(node.textContent ?? '')
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.route(`**${path}*`, (request) => request.fulfill({ json: { code: 0, msg: '系统维护中', data: null } }))
+  await page.goto(`${server.baseUrl}/#${route}`)
+  const told = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((text) => text.includes('系统维护中')))
+  await expect.poll(told).toHaveLength(1)
+  // both askers have answered once the list is drawn and the toast has gone
+  await screen(page, route).locator(route === HOME ? '.work-item' : '.discover-item').first().waitFor()
+  await expect.poll(() => page.locator('.app-toast', { hasText: '系统维护中' }).isVisible()).toBe(false)
+  expect(await told()).toHaveLength(1)
+})

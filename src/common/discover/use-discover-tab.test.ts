@@ -1,6 +1,6 @@
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/platform/events'
 import { getCurrentPages, navigateBack, PageHost, registerScreen, reLaunch, resetHost, switchTab } from '@/platform/host'
 import { reachBottom, startPullDownRefresh, topPage } from '@/platform/host/stack'
@@ -9,6 +9,7 @@ import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { NOTICE_DETAIL_ROUTE } from '@/components/work-item'
+import { useStore } from '@/store'
 
 const WORK = '/pages/tab/discover-work/discover-work/index'
 const WORKER = '/pages/tab/discover-worker/discover-worker/index'
@@ -138,6 +139,28 @@ describe('first request of each tab', () => {
       finalAddress: '河南省-河南省',
     })
     expect(testServices.storage.get('putOnSign')).toBe(0)
+  })
+})
+
+describe('refusals at start-up', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the open switch', apiUrls.putOn, { putOnSign: 0 }],
+    ['the category tree', apiUrls.getWorkType, {}],
+  ])('%s refused to the launch and to the tab at once is one toast; a later refusal is told again', async (_, path, stored) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    serve(stored)
+    testServices.http.on(path, { code: 0, msg: '系统维护中', data: null })
+    await useStore().getType()
+    await open(WORKER)
+    const told = () => testServices.ui.toasts.filter((t) => t.title === '系统维护中')
+    expect(told()).toHaveLength(1)
+
+    vi.advanceTimersByTime(1500)
+    await switchTab(WORK)
+    await settle()
+    expect(told()).toHaveLength(2)
   })
 })
 
