@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type Runn
 
 const ENTRY = '/test/points-entry'
 const HUB = '/pages/user/tickets/other/index'
+const REFILL = '/pages/user/tickets/refill/index'
 const DETAIL = '/pages/discover-work/recruitment-information/index'
 
 let server: RunningApp
@@ -92,5 +93,47 @@ it('a back tap while "支付成功" shows leaves the hub once: the notice the po
   await page.clock.resume()
   await expect.poll(() => paid.count()).toBe(0)
   expect(await topRoute(page)).toBe(DETAIL)
+  await context.close()
+})
+
+it('the recharge page shares the row among its packages; badge, price and pointer stay clear of each other', async () => {
+  const user = (await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).json().data as UserRecord
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.route(`**${apiPaths.queryRecharge}*`, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: { description: string }[] }
+    body.data[1].description = '<p>&lt;会员&gt; &amp; &quot;一年&quot;&#39;&#20840;&nbsp;年</p>'
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.goto(`${server.baseUrl}/#${REFILL}`)
+  const refill = page.locator(`section[data-route="${REFILL}"]`)
+  const cells = refill.locator('.refill__cell')
+  await expect.poll(() => cells.count()).toBe(5)
+
+  const layout = await refill.evaluate((screen) => {
+    const rect = (el: Element) => el.getBoundingClientRect()
+    const row = rect(screen.querySelector('.refill__cells')!)
+    const cells = [...screen.querySelectorAll('.refill__cell')].map(rect)
+    const badge = rect(screen.querySelector('.refill__badge')!)
+    const price = document.createRange()
+    price.selectNodeContents(screen.querySelector('.refill__cell[aria-pressed="true"] .refill__price')!)
+    const priceBox = price.getBoundingClientRect()
+    const pointer = rect(screen.querySelector('.refill__pointer')!)
+    const chosen = rect(screen.querySelector('.refill__cell[aria-pressed="true"]')!)
+    return {
+      inRow: cells.every((cell) => cell.left >= row.left - 0.5 && cell.right <= row.right + 0.5),
+      widths: cells.map((cell) => Math.round(cell.width)),
+      badgeOverPrice: badge.left < priceBox.right && priceBox.left < badge.right && badge.top < priceBox.bottom && priceBox.top < badge.bottom,
+      pointerUnderChosen: Math.abs(pointer.left + pointer.width / 2 - (chosen.left + chosen.width / 2)) <= 1,
+    }
+  })
+  expect(layout.inRow).toBe(true)
+  expect(new Set(layout.widths).size).toBe(1)
+  expect(layout.badgeOverPrice).toBe(false)
+  expect(layout.pointerUnderChosen).toBe(true)
+  // the plain-text terms read the usual entities as the characters they stand for, and no markup
+  expect(await refill.locator('.refill__description').textContent()).toBe('<会员> & "一年"\'全 年')
   await context.close()
 })

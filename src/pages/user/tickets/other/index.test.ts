@@ -238,7 +238,8 @@ describe('recharge page', () => {
     await open(REFILL, {}, [DETAIL])
     fakeTimers()
     const page = wrapper!.find('.refill')
-    expect(page.find('.refill__pointer').attributes('style')).toContain('calc(184 * var(--rpx))')
+    // the middle one of three equal cells
+    expect(page.find('.refill__pointer').attributes('style')).toMatch(/\* 0\.5 -/)
     expect(page.find('.refill__description').text()).toBe('个人会员说明')
     await page.find('.refill__pay').trigger('click')
     await flushPromises()
