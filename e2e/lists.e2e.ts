@@ -30,6 +30,16 @@ async function newPage(storage: Record<string, unknown>): Promise<Page> {
 }
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const FIRST_ROW: Record<string, string> = { [HOME]: '.work-item', [FIND_WORK]: '.discover-item', [FIND_WORKERS]: '.discover-item' }
+
+/** A signed-out tab with its list drawn. */
+async function openTab(route: string, page?: Page): Promise<Locator> {
+  const shown = page ?? (await newPage({}))
+  await shown.goto(`${server.baseUrl}/#${route}`)
+  const tab = screen(shown, route)
+  await tab.locator(FIRST_ROW[route]).first().waitFor()
+  return tab
+}
 
 it('a home list lost to a login-ending code comes back once the user has signed in again', async () => {
   const user = await signInThroughApi(server)
@@ -54,9 +64,9 @@ it('a home list lost to a login-ending code comes back once the user has signed 
 })
 
 it.each([
-  ['the home tab', HOME, apiPaths.getHomeDownOrder, '.work-item'],
-  ['找工作', FIND_WORK, apiPaths.jobList, '.discover-item'],
-])('a list page holding a row that is no record still draws %s with the other rows', async (_, route, path, row) => {
+  ['the home tab', HOME, apiPaths.getHomeDownOrder],
+  ['找工作', FIND_WORK, apiPaths.jobList],
+])('a list page holding a row that is no record still draws %s with the other rows', async (_, route, path) => {
   const page = await newPage({})
   await page.route(`**${path}`, async (request) => {
     const reply = await request.fetch()
@@ -64,8 +74,8 @@ it.each([
     body.data.records = [null, ...body.data.records.slice(0, 2), 'x']
     await request.fulfill({ response: reply, json: body })
   })
-  await page.goto(`${server.baseUrl}/#${route}`)
-  await expect.poll(() => screen(page, route).locator(row).count()).toBe(2)
+  const tab = await openTab(route, page)
+  await expect.poll(() => tab.locator(FIRST_ROW[route]).count()).toBe(2)
 })
 
 /** What a tap at the middle of the screen's tab bar lands on: the chooser's shade or the bar. */
@@ -103,9 +113,7 @@ it('an open chooser shades the tab bar too, and long names show whole with their
     body.data.unshift({ id: 'wide-1', workName: WIDE(8), children: [{ id: 'wide-2', workName: WIDE(17), children: [leaf] }] })
     await route.fulfill({ response: reply, json: body })
   })
-  await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
-  const tab = screen(page, FIND_WORK)
-  await tab.locator('.discover-item').first().waitFor()
+  const tab = await openTab(FIND_WORK, page)
   expect(await tabBarTapTarget(page, tab)).toBe('tab bar')
 
   await tab.locator('.discover-head__filter[data-filter="region"]').click()
@@ -126,20 +134,14 @@ it('an open chooser shades the tab bar too, and long names show whole with their
 })
 
 it('the home region panel shades the tab bar too', async () => {
-  const page = await newPage({})
-  await page.goto(`${server.baseUrl}/#${HOME}`)
-  const home = screen(page, HOME)
-  await home.locator('.work-item').first().waitFor()
+  const home = await openTab(HOME)
   await home.locator('.home__place').click()
   await home.locator('.cascade-panel__body .cascade-panel__row').first().waitFor()
-  expect(await tabBarTapTarget(page, home)).toBe('shade')
+  expect(await tabBarTapTarget(home.page(), home)).toBe('shade')
 })
 
 it('人员构成 opens as one column, the first time too', async () => {
-  const page = await newPage({})
-  await page.goto(`${server.baseUrl}/#${FIND_WORKERS}`)
-  const tab = screen(page, FIND_WORKERS)
-  await tab.locator('.discover-item').first().waitFor()
+  const tab = await openTab(FIND_WORKERS)
   await tab.locator('.discover-head__filter[data-filter="composition"]').click()
   const panel = tab.locator('.filter-infinity-a').nth(1)
   await expect.poll(() => panel.locator('.cascade-panel__body').isVisible()).toBe(true)
@@ -161,11 +163,10 @@ it.each([
     }).observe(document, { childList: true, subtree: true })
   })
   await page.route(`**${path}*`, (request) => request.fulfill({ json: { code: 0, msg: '系统维护中', data: null } }))
-  await page.goto(`${server.baseUrl}/#${route}`)
   const told = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((text) => text.includes('系统维护中')))
-  await expect.poll(told).toHaveLength(1)
   // both askers have answered once the list is drawn and the toast has gone
-  await screen(page, route).locator(route === HOME ? '.work-item' : '.discover-item').first().waitFor()
+  await openTab(route, page)
+  await expect.poll(told).toHaveLength(1)
   await expect.poll(() => page.locator('.app-toast', { hasText: '系统维护中' }).isVisible()).toBe(false)
   expect(await told()).toHaveLength(1)
 })

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import type { UserRecord } from '../shared/wire'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, seedStorage, signInThroughApi, startApp, topRoute, type RunningApp } from './harness'
 
 const ENTRY = '/test/points-entry'
 const HUB = '/pages/user/tickets/other/index'
@@ -20,6 +20,14 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
+
+/** A page of a phone signed in as `phone`, before it opens anything. */
+async function signedInPage(phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const user = await signInThroughApi(server, phone)
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  return { context, page: await context.newPage() }
+}
 
 const points = () => (server.app.db.prepare('SELECT points FROM users WHERE phone = ?').get(DEMO_PHONE) as { points: number }).points
 
@@ -67,11 +75,7 @@ it('a back tap while "支付成功" shows leaves the hub once: the notice the po
   db.prepare('UPDATE users SET points = 0 WHERE phone = ?').run(phone)
   const notice = db.prepare('SELECT id FROM notices WHERE order_flag = 0 AND user_id <> (SELECT id FROM users WHERE phone = ?) LIMIT 1').get(phone) as { id: number }
   db.prepare('UPDATE notices SET want_ticket = 5 WHERE id = ?').run(notice.id)
-  const signIn = await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password: DEMO_PASSWORD } })
-  const user = (signIn.json() as { data: UserRecord }).data
-  const context = await phoneContext(browser)
-  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
-  const page = await context.newPage()
+  const { context, page } = await signedInPage(phone)
   // the go-back after a payment is timed: the clock is held so the back tap surely comes first
   await page.clock.install()
   await page.goto(`${server.baseUrl}/#${DETAIL}?orderId=${notice.id}&type=2`)
@@ -97,10 +101,7 @@ it('a back tap while "支付成功" shows leaves the hub once: the notice the po
 })
 
 it('the recharge page shares the row among its packages; badge, price and pointer stay clear of each other', async () => {
-  const user = (await server.app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })).json().data as UserRecord
-  const context = await phoneContext(browser)
-  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
-  const page = await context.newPage()
+  const { context, page } = await signedInPage(DEMO_PHONE)
   await page.route(`**${apiPaths.queryRecharge}*`, async (route) => {
     const reply = await route.fetch()
     const body = (await reply.json()) as { data: { description: string }[] }
