@@ -77,3 +77,50 @@ it('from the home service menu, 物流运输 lists its notices; a notice reveals
   expect(contacts()).toBe(contactsBefore)
   await context.close()
 })
+
+async function openServiceDetail(phone: string) {
+  const user = await signInThroughApi(server, phone)
+  const notice = server.app.db
+    .prepare('SELECT id FROM notices WHERE order_flag = 2 AND user_id <> (SELECT id FROM users WHERE phone = ?) LIMIT 1')
+    .get(phone) as { id: number }
+  const context = await phoneContext(browser)
+  // the phone permission was agreed to before
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user, makePhoneCall: 1 })
+  const page = await context.newPage()
+  const requests: Request[] = []
+  page.on('request', (request) => requests.push(request))
+  const sent = (path: string) => requests.filter((r) => new URL(r.url()).pathname === path)
+  return { context, page, sent, url: `${server.baseUrl}/#${DETAIL}?orderId=${notice.id}` }
+}
+
+it('a member calls from the number line at once: no reveal, and the call record after the call', async () => {
+  // a member account of the seed
+  const { context, page, sent, url } = await openServiceDetail('13800000002')
+  await page.goto(url)
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  const number = detail.locator('.service-detail__phone')
+  await expect.poll(() => number.textContent()).not.toBe('')
+  expect(await detail.locator('.service-detail__call').count()).toBe(0)
+
+  await detail.locator('.service-detail__phone-line').click()
+  await expect.poll(() => detail.locator('.my-confirm__title').isVisible()).toBe(true)
+  expect(sent(apiPaths.checkPhone)).toHaveLength(0)
+  expect(sent(apiPaths.addMobileHistory)).toHaveLength(0)
+  await detail.locator('.my-confirm__button', { hasText: '拨打电话' }).click()
+  await expect.poll(() => sent(apiPaths.addMobileHistory).map((r) => r.postDataJSON())).toEqual([{ mobile: await number.textContent() }])
+  await context.close()
+})
+
+it('a record that says "0" as a text offers "拨打电话" to a viewer who has not revealed the number', async () => {
+  const { context, page, url } = await openServiceDetail(DEMO_PHONE)
+  await page.route(`**${apiPaths.consultDetail}`, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: Record<string, unknown> }
+    body.data.isCheckPhone = '0'
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.goto(url)
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  await expect.poll(() => detail.locator('.service-detail__call').count()).toBe(1)
+  await context.close()
+})

@@ -4,7 +4,7 @@ import { services } from '@/platform/services'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { endLoginState, globalData } from '@/common/global'
-import { $message } from '@/common/message'
+import { $message, TOAST_DURATION } from '@/common/message'
 
 /** A stored or served open switch counts as on only as 1 or "1". */
 export function isSwitchOn(value: unknown): boolean {
@@ -17,6 +17,20 @@ export function pruneToFirstChildren(nodes: WorkCategoryNode[]): WorkCategoryNod
     ...node,
     children: Array.isArray(node.children) && node.children.length > 0 ? pruneToFirstChildren([node.children[0]]) : [],
   }))
+}
+
+// The launch asks the open switch and the category tree, and the first screen that needs them asks again at
+// nearly the same moment: the same refusal of the same request is one toast, not a second while the first shows.
+const shownRefusals = new Map<string, { msg: string; until: number }>()
+
+/** Toasts the `msg` of a refused reply to `request`, unless the same refusal of it is still on screen. */
+export function tellRefusal(request: string, msg: unknown): void {
+  const text = String(msg ?? '')
+  const now = Date.now()
+  const shown = shownRefusals.get(request)
+  if (shown && shown.msg === text && now < shown.until) return
+  shownRefusals.set(request, { msg: text, until: now + TOAST_DURATION })
+  $message.info(msg)
 }
 
 export interface StoreState {
@@ -77,7 +91,7 @@ export const useStore = defineStore('app', {
             putOnSign = reply.data
             services.storage.set('putOnSign', reply.data)
           } else {
-            $message.info(reply.msg)
+            tellRefusal(apiUrls.putOn, reply.msg)
           }
         } catch {
           // the request layer has told the user; restricted mode it is
@@ -85,7 +99,7 @@ export const useStore = defineStore('app', {
       }
       http.get<WorkCategoryNode[]>(apiUrls.getWorkType).then(
         ({ data: reply }) => {
-          if (reply.code != 1) return $message.info(reply.msg)
+          if (reply.code != 1) return tellRefusal(apiUrls.getWorkType, reply.msg)
           const tree = Array.isArray(reply.data) ? structuredClone(reply.data) : []
           this.commitWorkTypeArr(isSwitchOn(putOnSign) ? tree : pruneToFirstChildren(tree))
         },

@@ -37,12 +37,13 @@ export const STATUS_ROWS: Record<DiscoverKind, StatusRow[]> = {
 }
 
 /**
- * Fresh rows on every call: the chooser puts an all-of row under a first row whose list is empty,
- * and handing it new rows keeps "全部" a row that confirms at once.
+ * The composition chooser's rows, fresh for each drawing: one column. "全部" carries no list of its own,
+ * since the chooser puts an all-of row under a first row whose list is empty, which would open a second
+ * column beside it.
  */
 export function compositionRows(): CompositionRow[] {
   return [
-    { n: '全部', c: null, d: [] },
+    { n: '全部', c: null },
     { n: '个人', c: 0 },
     { n: '班组', c: 1 },
   ]

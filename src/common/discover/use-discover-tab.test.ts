@@ -9,6 +9,7 @@ import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { NOTICE_DETAIL_ROUTE } from '@/components/work-item'
+import { useStore } from '@/store'
 import { CATEGORY_PRESET_DELAY_MS } from './use-discover-tab'
 
 const WORK = '/pages/tab/discover-work/discover-work/index'
@@ -142,6 +143,28 @@ describe('first request of each tab', () => {
   })
 })
 
+describe('refusals at start-up', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the open switch', apiUrls.putOn, { putOnSign: 0 }],
+    ['the category tree', apiUrls.getWorkType, {}],
+  ])('%s refused to the launch and to the tab at once is one toast; a later refusal is told again', async (_, path, stored) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    serve(stored)
+    testServices.http.on(path, { code: 0, msg: '系统维护中', data: null })
+    await useStore().getType()
+    await open(WORKER)
+    const told = () => testServices.ui.toasts.filter((t) => t.title === '系统维护中')
+    expect(told()).toHaveLength(1)
+
+    vi.advanceTimersByTime(1500)
+    await switchTab(WORK)
+    await settle()
+    expect(told()).toHaveLength(2)
+  })
+})
+
 describe('choosers', () => {
   const chooseFirstRow = async (route: string, button: number, label: string) => {
     await shown(route).findAll('.discover-head__filter')[button].trigger('click')
@@ -164,6 +187,20 @@ describe('choosers', () => {
     expect(listRequests(route)).toHaveLength(before + 1)
     expect(lastBody(route)).toMatchObject({ pageNo: 1, ...fields })
     expect(buttons(route)[button]).toBe(label)
+  })
+
+  it('the composition chooser is one column, from its first opening on', async () => {
+    serve()
+    await open(WORKER)
+    const composition = () => shown(WORKER).findAll('.cascade-panel')[3]
+    for (const row of ['班组', '全部']) {
+      await shown(WORKER).findAll('.discover-head__filter')[2].trigger('click')
+      expect(isShown(composition().find('.cascade-panel__body'))).toBe(true)
+      expect(composition().findAll('.cascade-panel__column').map((column) => column.text())).toEqual(['全部个人班组'])
+      await composition().findAll('.cascade-panel__row').find((r) => r.text() === row)!.trigger('click')
+      await settle()
+    }
+    expect(lastBody(WORKER)).toMatchObject({ orderType: null })
   })
 
   it('a filter button closes the other open chooser and toggles its own', async () => {

@@ -7,7 +7,6 @@ import { services } from '@/platform/services'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { chosenCategory, type CategoryPathRow } from '@/common/category/chosen-category'
-import { $message } from '@/common/message'
 import { loadRegionTree, type RegionNode } from '@/common/region'
 import {
   effectiveRegionNode,
@@ -19,7 +18,7 @@ import {
 } from '@/common/region/request-fields'
 import { $urouter } from '@/common/router'
 import { NOTICE_DETAIL_ROUTE, useRealNameGate } from '@/components/work-item'
-import { isSwitchOn, useStore } from '@/store'
+import { isSwitchOn, tellRefusal, useStore } from '@/store'
 import {
   categoryTreeOf,
   compositionLabel,
@@ -135,7 +134,7 @@ export function useDiscoverTab(kind: DiscoverKind) {
         openSwitch.value = reply.data
         services.storage.set('putOnSign', reply.data)
       } else {
-        $message.info(reply.msg)
+        tellRefusal(apiUrls.putOn, reply.msg)
       }
     } catch {
       // the request layer has told the user; the filters stay hidden
@@ -145,7 +144,7 @@ export function useDiscoverTab(kind: DiscoverKind) {
   async function loadCategoryTree() {
     try {
       const { data: reply } = await http.get<WorkCategoryNode[]>(apiUrls.getWorkType, {})
-      if (!isSuccess(reply.code)) return $message.info(reply.msg)
+      if (!isSuccess(reply.code)) return tellRefusal(apiUrls.getWorkType, reply.msg)
       categoryTree.value = categoryTreeOf(reply.data)
       if (kind === 'work') useStore().commitWorkTypeArr(categoryTree.value as WorkCategoryNode[])
     } catch {

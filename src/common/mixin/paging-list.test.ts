@@ -145,6 +145,15 @@ describe('loading pages', () => {
     expect(ids()).toEqual([1, 3])
   })
 
+  it('drops rows that are not records and keeps the rest, before the rows hook sees them', async () => {
+    testServices.http.on(LIST, reply({ records: [null, { id: 1 }, 'x', 7, [2], { id: 3 }], pages: 1 }))
+    let hooked: unknown[] = []
+    await openList({ pagingListResponseData: (got) => (hooked = got) })
+    expect(hooked).toEqual(rows(1, 3))
+    expect(ids()).toEqual([1, 3])
+    expect(list.pagingListNoListData.value).toBe(false)
+  })
+
   it('does not load on load when the screen starts the list itself', async () => {
     testServices.http.on(LIST, reply({ records: rows(1) }))
     await openList({ allowOnloadGetList: false })
@@ -256,23 +265,26 @@ describe('resets', () => {
 })
 
 describe('after a login-ending code', () => {
-  it('a list stuck loading is loadable again once the user is back from signing in', async () => {
+  it.each([
+    ['signed in again: page 1 is loaded afresh', 'tok-2', [1, 2, 1], [10]],
+    ['back signed out: nothing is sent, the list is only released', '', [1, 2], [1]],
+  ])('a list stuck loading when its screen comes back, %s', async (_, token, pages, shown) => {
     testServices.http.on(LIST, reply({ records: rows(1), pages: 3 }))
     await openList()
-    testServices.http.on(LIST, reply(null, -201))
+    testServices.http.on(LIST, reply(null, -203))
     await reachBottom()
     expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE, LOGIN_PAGE_URL])
     expect(list.isShowLoading.value).toBe(true)
     expect(list.pagingListGetLists()).toBe(false)
 
-    globalData.token = 'tok-2'
+    testServices.http.on(LIST, reply({ records: rows(10), pages: 3 }))
+    if (token) globalData.token = token
     await navigateBack()
     await settle()
+    expect(sent().map((r) => r.data!.pageNo)).toEqual(pages)
+    expect(ids()).toEqual(shown)
     expect(list.isShowLoading.value).toBe(false)
-    testServices.http.on(LIST, reply({ records: rows(2), pages: 3 }))
-    await reachBottom()
-    expect(sent().map((r) => r.data!.pageNo)).toEqual([1, 2, 2])
-    expect(ids()).toEqual([1, 2])
+    expect(list.pagingListAllowLoadMore.value).toBe(true)
   })
 
   it('a load that is merely slow when the page comes back is left to finish', async () => {
@@ -286,5 +298,6 @@ describe('after a login-ending code', () => {
     held[0].release(ok(reply({ records: rows(1) })))
     await settle()
     expect(ids()).toEqual([1])
+    expect(held).toHaveLength(1)
   })
 })

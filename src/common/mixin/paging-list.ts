@@ -37,13 +37,18 @@ export function pagingRequest(page: number, filters: Record<string, unknown> = {
   return { pageNo: page, pageSize: PAGE_SIZE, ...filters }
 }
 
-/** Rows and page count of a page envelope; `undefined` when it holds neither `records` nor `list`. */
+const isRecord = (row: unknown): boolean => typeof row === 'object' && row !== null && !Array.isArray(row)
+
+/**
+ * Rows and page count of a page envelope; `undefined` when it holds neither `records` nor `list`.
+ * A row that is no record is dropped: one bad row must not take the whole list with it.
+ */
 export function readPageEnvelope<Row>(envelope: PageEnvelope<Row> | null | undefined): { rows: Row[]; pages: number } | undefined {
   if (!envelope || typeof envelope !== 'object') return undefined
   const rows = envelope.records ?? envelope.list
   if (!Array.isArray(rows)) return undefined
   // a missing or 0 page count means a single page
-  return { rows, pages: Number(envelope.pages) || 1 }
+  return { rows: rows.filter(isRecord), pages: Number(envelope.pages) || 1 }
 }
 
 /** A list path the paging can send: not empty and not the bare API base address. */
@@ -183,10 +188,15 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   })
 
   // A login-ending reply never comes back: it ends the login state and opens the sign-in page over this one.
-  // Back here with a load still on its way under another login state, that load is given up so the list
-  // can load again; a load that is merely slow is left alone.
+  // Back here with a load still on its way under another login state, that load is given up: signed in
+  // again, the list starts afresh; signed out, it is only released, so the sign-in page does not come back
+  // on its own. A load that is merely slow is left alone.
   onShowAgain(() => {
     if (inFlightToken === undefined || inFlightToken === globalData.token) return
+    if (globalData.token) {
+      pagingListToggle()
+      return
+    }
     loadSeq += 1
     inFlightToken = undefined
     isShowLoading.value = false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, balanceText, chosenIndexFromQuery, NO_CHOICE, plainDescription, recommendedIndex, rulesLines } from './recharge'
+import { amountText, balanceText, cellCentre, chosenIndexFromQuery, NO_CHOICE, plainDescription, recommendedIndex, rulesLines } from './recharge'
 
 describe('preselection', () => {
   it.each([
@@ -49,7 +49,21 @@ describe('texts', () => {
     expect(rulesLines(text)).toEqual(lines)
   })
 
-  it('shows the terms without markup', () => {
-    expect(plainDescription('<p>一年<br/>不限 &nbsp;次</p>')).toBe('一年\n不限  次')
+  it.each([
+    ['<p>一年<br/>不限 &nbsp;次</p>', '一年\n不限  次'],
+    // entities stand for their characters, and what they spell stays text
+    ['&lt;x&gt; &amp; &quot;会员&quot; &#39;年&#x27; &#20840;', '<x> & "会员" \'年\' 全'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['&unknown; &#xzz; &', '&unknown; &#xzz; &'],
+  ])('shows the terms %j as plain text', (html, text) => {
+    expect(plainDescription(html)).toBe(text)
+  })
+
+  it.each([
+    [0, 4, 1 / 8],
+    [3, 4, 7 / 8],
+    [2, 5, 1 / 2],
+  ])('cell %i of %i is centred at %d of the row and one gap', (index, count, share) => {
+    expect(cellCentre(index, count)).toBeCloseTo(share)
   })
 })

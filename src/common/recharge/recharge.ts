@@ -70,7 +70,26 @@ export function rulesLines(text: string): string[] {
   return [first.slice(0, colon + 1), ...(tail ? [tail] : []), ...rest]
 }
 
+const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
+
+/** The characters that entities stand for, in one pass, so what they spell stays text. */
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, name: string) => {
+    if (!name.startsWith('#')) return NAMED_ENTITIES[name.toLowerCase()] ?? entity
+    const code = /^#x/i.test(name) ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity
+  })
+}
+
 /** The terms as plain text for the recharge page, which shows no markup. */
 export function plainDescription(html: string | null | undefined): string {
-  return (html ?? '').replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
+  return decodeEntities((html ?? '').replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '')).trim()
+}
+
+/**
+ * Where the middle of cell `index` of `count` equal cells lies, as a share of the row's width plus one gap
+ * (half a gap is taken off again): (2 index + 1) / 2 count.
+ */
+export function cellCentre(index: number, count: number): number {
+  return count > 0 ? (2 * index + 1) / (2 * count) : 0
 }

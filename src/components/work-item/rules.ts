@@ -31,9 +31,11 @@ export function showsTopBadge(isTop: unknown): boolean {
   return isTop === '1'
 }
 
-/** Even statuses (热招中, 正在找, 有效中) are the open ones. */
+const hasStatus = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
+
+/** Even statuses (热招中, 正在找, 有效中) are the open ones; no status (absent, null, empty) draws closed. */
 export function statusLook(orderStatus: unknown): StatusLook {
-  return Number(orderStatus) % 2 === 0
+  return hasStatus(orderStatus) && Number(orderStatus) % 2 === 0
     ? { icon: '/static/home/status-icon0.png', color: '#E96310' }
     : { icon: '/static/home/status-icon1.png', color: '#999999' }
 }

@@ -10,14 +10,14 @@ const tabs = [
 ]
 
 describe('fuTab', () => {
-  it('starts on the first tab, reports a newly tapped tab record and colours the active one', async () => {
+  it('starts on the first tab, reports every tap, the shown tab included, and colours the active one', async () => {
     const wrapper = mount(FuTab, { props: { tabs, activeColor: '#2c99f7', size: '32' } })
     const items = wrapper.findAll('.fu-tab__tab')
     expect(items[0].attributes('style')).toContain('color: #2c99f7')
 
     await items[2].trigger('click')
     await items[2].trigger('click')
-    expect(wrapper.emitted('change')).toEqual([[tabs[2]]])
+    expect(wrapper.emitted('change')).toEqual([[tabs[2]], [tabs[2]]])
     expect(items[2].attributes('aria-selected')).toBe('true')
     expect(items[0].attributes('style')).not.toContain('#2c99f7')
   })

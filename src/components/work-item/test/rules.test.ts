@@ -46,6 +46,11 @@ describe('notice card drawing', () => {
     ['4', '#E96310', '/static/home/status-icon0.png'],
     [1, '#999999', '/static/home/status-icon1.png'],
     [3, '#999999', '/static/home/status-icon1.png'],
+    // no status at all, however it comes, draws closed
+    [undefined, '#999999', '/static/home/status-icon1.png'],
+    [null, '#999999', '/static/home/status-icon1.png'],
+    ['', '#999999', '/static/home/status-icon1.png'],
+    [' ', '#999999', '/static/home/status-icon1.png'],
   ])('status %j draws in %s', (orderStatus, color, icon) => {
     expect(statusLook(orderStatus)).toEqual({ color, icon })
   })

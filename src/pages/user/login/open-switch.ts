@@ -3,8 +3,7 @@ import { onLoad } from '@/platform/host'
 import { services } from '@/platform/services'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
-import { $message } from '@/common/message'
-import { isSwitchOn } from '@/store'
+import { isSwitchOn, tellRefusal } from '@/store'
 
 /**
  * The sign-in pages' open switch, settled on load: a stored 1 is taken as it is, anything else is asked again.
@@ -25,7 +24,7 @@ export function useOpenSwitch() {
         openSwitch.value = reply.data
         services.storage.set('putOnSign', reply.data)
       } else {
-        $message.info(reply.msg)
+        tellRefusal(apiUrls.putOn, reply.msg)
       }
     } catch {
       // the request layer has told the user; the switch stays on

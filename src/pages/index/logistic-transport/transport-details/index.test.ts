@@ -104,6 +104,7 @@ describe('service detail: load and bar', () => {
 
   it.each([
     ['a viewer who has not revealed it', { isCheckPhone: 0 }, { userId: VIEWER, isVip: 0 }, true],
+    ['a record saying "0" as text', { isCheckPhone: '0' }, { userId: VIEWER, isVip: 0 }, true],
     ['a record without isCheckPhone', { isCheckPhone: undefined }, { userId: VIEWER }, false],
     ['a viewer who revealed it', { isCheckPhone: 1 }, { userId: VIEWER }, false],
     ['the publisher', { isCheckPhone: 0 }, { userId: String(PUBLISHER) }, false],
@@ -161,14 +162,28 @@ describe('service detail: reveal and call', () => {
     expect(requests(apiUrls.addMobileHistory).map((r) => r.data)).toEqual(recorded)
   })
 
-  it('the number line of a member who has not revealed it asks for the whole number before the call', async () => {
-    await openDetail(service, { userId: VIEWER, isVip: 1 })
-    testServices.http.on(apiUrls.checkPhone, { code: 1, msg: '', data: { phone: WHOLE } })
+  it.each([
+    ['a member who has not revealed it', { userId: VIEWER, isVip: 1 }],
+    ['the publisher', { userId: PUBLISHER, isVip: 0 }],
+  ])('the number line of %s, who gets the whole number, calls without a reveal', async (_, viewer) => {
+    await openDetail({ ...service, phone: WHOLE, isCheckPhone: 0 }, viewer)
+    testServices.http.on(apiUrls.checkPhone, { code: 103, msg: '积分不足', data: null })
     await click('.service-detail__phone-line')
-    expect(requests(apiUrls.checkPhone)).toHaveLength(1)
+    expect(requests(apiUrls.checkPhone)).toEqual([])
+    expect(confirmShown()).toBe(true)
+    expect(requests(apiUrls.addMobileHistory)).toEqual([])
     await confirmCall()
     expect(testServices.phone.calls.map((c) => c.phoneNumber)).toEqual([WHOLE])
     expect(requests(apiUrls.addMobileHistory).map((r) => r.data)).toEqual([{ mobile: WHOLE }])
+  })
+
+  it('the number line of another viewer who has not revealed it reveals first', async () => {
+    await openDetail()
+    testServices.http.on(apiUrls.checkPhone, { code: 103, msg: '积分不足', data: null })
+    await click('.service-detail__phone-line')
+    expect(requests(apiUrls.checkPhone).map((r) => r.data)).toEqual([{ orderId: '7' }])
+    expect(confirmShown()).toBe(false)
+    expect(screen().text()).toContain('积分即可查看完整电话')
   })
 })
 

@@ -15,9 +15,9 @@ export function isMember(user: { isVip?: unknown } | null | undefined): boolean 
   return sameValue(user?.isVip, 1)
 }
 
-/** Revealed: the publisher's own notice, or one the record says the viewer revealed. */
+/** Revealed: the publisher's own notice, or one the record says the viewer revealed (0 as a text says not). */
 export function examineOf(viewerId: unknown, record: ServiceDetailRecord): boolean {
-  return sameId(viewerId, record.announcerId) || isFlagSet(record.isCheckPhone)
+  return sameId(viewerId, record.announcerId) || (isFlagSet(record.isCheckPhone) && !sameValue(record.isCheckPhone, 0))
 }
 
 /** "拨打电话" only for an unrevealed non-member, and only when the record says 0 (an absent value shows none). */

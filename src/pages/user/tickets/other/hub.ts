@@ -7,8 +7,9 @@ import { services } from '@/platform/services'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { $message } from '@/common/message'
+import { readPageEnvelope } from '@/common/mixin/paging-list'
 import {
-  chosenIndexFromQuery, LIST_PAGE_SIZE, NO_CHOICE, needsShareNotice, PAY_METHODS, payForPackage, SHARE_NOTICE_TEXT,
+  chosenIndexFromQuery, LIST_PAGE_SIZE, NO_CHOICE, needsShareNotice, PAY_METHODS, SHARE_NOTICE_TEXT, useRechargePay,
 } from '@/common/recharge'
 // types
 import type { FuTabItem } from '@/components/fu-tab'
@@ -31,6 +32,7 @@ export type HubRow = (PointsEntry | RechargeRecord) & Record<string, unknown>
 const isOk = (code: unknown) => Number(code) === 1
 
 export function usePointsHub() {
+  const { payForPackage } = useRechargePay()
   const shownTab = ref(TAB_RECHARGE)
   const chosenIndex = ref(NO_CHOICE)
   const payMethod = ref(0)
@@ -92,7 +94,7 @@ export function usePointsHub() {
       const body = (await http.get<PageEnvelope<HubRow>>(path, { pageNo: asked, pageSize: LIST_PAGE_SIZE })).data
       if (seq !== pageSeq) return
       if (isOk(body.code)) {
-        const received = body.data?.records ?? body.data?.list ?? []
+        const received = readPageEnvelope(body.data)?.rows ?? []
         rows.value = asked === 1 ? [...received] : [...rows.value, ...received]
         if (received.length >= LIST_PAGE_SIZE) {
           listStatus.value = 'more'

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PageHost, buildUrl, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
+import { PageHost, backPressed, buildUrl, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
@@ -12,9 +12,12 @@ import RefillPage from '../refill/index.vue'
 const HUB = '/pages/user/tickets/other/index'
 const REFILL = '/pages/user/tickets/refill/index'
 const START = '/pages/tab/my/my/index'
+// the notice whose points popup led to the paying screen
+const DETAIL = '/pages/discover-work/recruitment-information/index'
+const OTHER = '/pages/index/help/help/index'
 registerScreen(findRoute(HUB)!, HubPage)
 registerScreen(findRoute(REFILL)!, RefillPage)
-registerScreen(findRoute(START)!, defineComponent({ render: () => h('div', 'start') }))
+for (const route of [START, DETAIL, OTHER]) registerScreen(findRoute(route)!, defineComponent({ render: () => h('div', route) }))
 
 const PACKAGES = [
   { id: '1', price: '10', title: '100积分', description: '<p>积分说明</p><img src=x onerror="alert(1)">', preferential: 0 },
@@ -27,7 +30,7 @@ const asked = (path: string) => testServices.http.requests.filter((r) => r.url.s
 
 let wrapper: ReturnType<typeof mount> | undefined
 
-async function open(route: string, query: Record<string, string> = {}) {
+async function open(route: string, query: Record<string, string> = {}, from: string[] = []) {
   testServices.http.on(apiUrls.queryRecharge, reply(1, PACKAGES))
   testServices.http.on(apiUrls.integralDescription, reply(1, '积分规则：<br>第一条'))
   testServices.http.on(apiUrls.payBefore, reply(1, { orderId: 'R1' }))
@@ -37,6 +40,7 @@ async function open(route: string, query: Record<string, string> = {}) {
   }))
   await reLaunch(START)
   wrapper = mount(PageHost, { attachTo: document.body })
+  for (const under of from) await navigateTo(under)
   await navigateTo(buildUrl(route, query))
   await vi.waitFor(() => expect(getCurrentPages().at(-1)?.loaded).toBe(true))
   await flushPromises()
@@ -46,6 +50,9 @@ const hub = () => wrapper!.find('.points-hub')
 const cells = () => hub().findAll('.points-hub__cell')
 const chosen = () => cells().findIndex((cell) => cell.classes('points-hub__cell--chosen'))
 const tab = (name: string) => hub().findAll('.fu-tab__tab').find((button) => button.text() === name)!
+const routes = () => getCurrentPages().map((page) => page.route)
+// the 800 ms go-back of a completed payment is the paying screen's own timer
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 async function tapRecharge() {
   await hub().find('.points-hub__pay').trigger('click')
@@ -77,6 +84,7 @@ describe('points hub, membership recharge', () => {
 
   it('opened with id "2": the third package, and 充值 asks the share notice once before any order', async () => {
     await open(HUB, { id: '2' })
+    fakeTimers()
     expect(chosen()).toBe(2)
     expect(hub().find('.points-hub__description').text()).toBe('个体户说明')
 
@@ -100,7 +108,7 @@ describe('points hub, membership recharge', () => {
     ['Alipay, failed: "支付失败,请稍后重试", stays', 0, 'failed', 'ali-order', 'alipay', 2, '支付失败,请稍后重试'],
   ] as const)('%s', async (_case, method, outcome, orderInfo, provider, type, toast) => {
     await open(HUB, { id: '0' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeTimers()
     await hub().findAll('.pay-methods__row')[method].trigger('click')
     testServices.payment.outcomes.push(outcome)
     await tapRecharge()
@@ -118,8 +126,25 @@ describe('points hub, membership recharge', () => {
   })
 
   it.each([
+    ['going back from it while "支付成功" shows', () => backPressed(), [START, DETAIL]],
+    ['opening a screen over it meanwhile', () => navigateTo(OTHER), [START, DETAIL, HUB, OTHER]],
+  ])('after a completed payment the hub leaves by itself no more once the user is %s', async (_case, move, stack) => {
+    await open(HUB, { id: '0' }, [DETAIL])
+    fakeTimers()
+    await tapRecharge()
+    expect(toasts()).toEqual(['支付成功'])
+    await move()
+    await flushPromises()
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(routes()).toEqual(stack)
+  })
+
+  it.each([
     ['payBefore refused: its msg', reply(0, null, '套餐价格已变动，请重新选择'), reply(1, { aliMsg: 'x' }), '套餐价格已变动，请重新选择'],
     ['pay refused: "获取信息失败"', reply(1, { orderId: 'R1' }), reply(0, null, 'no'), '获取信息失败'],
+    ['payBefore taken without its order: "获取信息失败"', reply(1, null), reply(1, { aliMsg: 'x' }), '获取信息失败'],
+    ['pay taken without the order information: "获取信息失败"', reply(1, { orderId: 'R1' }), reply(1, null), '获取信息失败'],
   ])('%s, and no payment', async (_case, before, pay, toast) => {
     await open(HUB, { id: '0' })
     testServices.http.on(apiUrls.payBefore, before)
@@ -135,7 +160,8 @@ describe('points hub, list tabs', () => {
 
   it('积分 loads the balance and pages of ten; a short page ends the list', async () => {
     await open(HUB)
-    const pages = [rows(10), []]
+    // a row that is no record is dropped, not drawn
+    const pages = [[null, ...rows(10)], []]
     testServices.http.on(apiUrls.queryTicketList, () => ({ statusCode: 200, header: {}, data: reply(1, { records: pages.shift() }) }))
     testServices.http.on(apiUrls.queryTicket, reply(1, 35))
     await tab('积分').trigger('click')
@@ -179,6 +205,27 @@ describe('points hub, list tabs', () => {
     expect(hub().find('.points-hub__balance-value').text()).toBe('0')
   })
 
+  it('积分 again reloads the balance and page 1, whose rows replace the list; a refused page is retried so', async () => {
+    await open(HUB)
+    let balance = 5
+    testServices.http.on(apiUrls.queryTicket, () => ({ statusCode: 200, header: {}, data: reply(1, balance) }))
+    testServices.http.on(apiUrls.queryTicketList, reply(0, null, '查询失败'))
+    await tab('积分').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['查询失败'])
+
+    balance = 8
+    testServices.http.on(apiUrls.queryTicketList, reply(1, { records: rows(3) }))
+    await tab('积分').trigger('click')
+    await flushPromises()
+    await tab('积分').trigger('click')
+    await flushPromises()
+    expect(asked(apiUrls.queryTicket)).toHaveLength(3)
+    expect(asked(apiUrls.queryTicketList).map((r) => r.data)).toEqual(Array(3).fill({ pageNo: 1, pageSize: 10 }))
+    expect(hub().find('.points-hub__balance-value').text()).toBe('8')
+    expect(hub().findAll('.ticket-row')).toHaveLength(3)
+  })
+
   it('积分规则 shows the rules text', async () => {
     await open(HUB)
     await tab('积分规则').trigger('click')
@@ -188,14 +235,20 @@ describe('points hub, list tabs', () => {
 
 describe('recharge page', () => {
   it('preselects the last recommended package and pays without the share notice', async () => {
-    await open(REFILL)
+    await open(REFILL, {}, [DETAIL])
+    fakeTimers()
     const page = wrapper!.find('.refill')
-    expect(page.find('.refill__pointer').attributes('style')).toContain('calc(184 * var(--rpx))')
+    // the middle one of three equal cells
+    expect(page.find('.refill__pointer').attributes('style')).toMatch(/\* 0\.5 -/)
     expect(page.find('.refill__description').text()).toBe('个人会员说明')
     await page.find('.refill__pay').trigger('click')
     await flushPromises()
     expect(testServices.ui.modals).toHaveLength(0)
     expect(asked(apiUrls.payBefore).map((r) => r.data)).toEqual([{ price: '99', rechargeId: '2' }])
     expect(toasts()).toEqual(['支付成功'])
+    await backPressed()
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(routes()).toEqual([START, DETAIL])
   })
 })
