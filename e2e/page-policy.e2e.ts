@@ -15,7 +15,7 @@ const MESSAGES = '/pages/service-message/message/message-system/index'
 
 const STYLED_MESSAGE = {
   title: '积分规则有变',
-  content: '<p>签到积分<span class="styled-note" style="color: rgb(230, 0, 0)">翻倍</span></p><img src="/uploads/seed/banner-1.svg" alt="">',
+  content: '<p>签到积分<span style="color: rgb(230, 0, 0)">翻倍</span></p><img src="/uploads/seed/banner-1.svg" alt="">',
 }
 
 let server: RunningApp
@@ -84,7 +84,7 @@ it('home, a notice, the avatar form with its cropper and a styled message show w
 
   await page.goto(`${server.baseUrl}/#${MESSAGES}?type=2&name=${encodeURIComponent('系统消息')}`)
   const list = screen(page, MESSAGES)
-  const note = list.locator('.styled-note')
+  const note = list.locator('span', { hasText: '翻倍' })
   await expect.poll(() => note.count(), { timeout: 15_000 }).toBe(1)
   // the sanitised HTML keeps its style attribute, and its picture comes from the uploads
   expect(await note.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(230, 0, 0)')
