@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { events } from '@/platform/events'
 import { buildUrl, getCurrentPages, HOME_ROUTE, navigateBack, navigateTo, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
-import { ok, type FakeHandler } from '@/platform/testing/doubles'
+import { heldReply, ok, type FakeHandler } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { OTHER_POST_ID, OTHER_WORK_ID, WORK_CHOOSE_ROUTE } from '@/common/notice-form'
@@ -111,6 +111,19 @@ it('the edited notice wins over contact defaults that arrive later, and an edit 
     orderName: '旧项目', announcerName: '老王', workCategoryId: 'p1', image: '/a.png', id: '9', type: '1', announcerAge: 1,
   })
   expect(routes()).toEqual([HOME_ROUTE, HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE])
+})
+
+it('late contact defaults leave the typed contact alone and fill only what was not touched', async () => {
+  const defaults = heldReply(reply({ user: { nickname: '周经理', mobile: '13800000002', companyName: '鹏城建筑' } }))
+  testServices.http.on(apiUrls.formDetail, defaults.handler)
+  await open({ type: '2' })
+  await input('请输入联系人').setValue('李师傅')
+  await input('请输入手机号').setValue('13911112222')
+  defaults.answer()
+  await flushPromises()
+  expect((input('请输入联系人').element as HTMLInputElement).value).toBe('李师傅')
+  expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13911112222')
+  expect((input('请输入招工企业').element as HTMLInputElement).value).toBe('鹏城建筑')
 })
 
 it('other mode types the post, refuses a listed word and sends the other-mode id; 107 shows the quota popup', async () => {
