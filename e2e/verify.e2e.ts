@@ -11,9 +11,6 @@ const PERSONAL_FORM = '/pages/user/user/personage-auth/index'
 const RESULT = '/pages/user/user/auth-success/index'
 const NOTICE_DETAIL = '/pages/discover-work/recruitment-information/index'
 
-// a 1 × 1 PNG: the upload only takes what its bytes show to be a picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
 let server: RunningApp
 let browser: Browser
 beforeAll(async () => {
@@ -34,17 +31,10 @@ async function signIn(): Promise<{ token: string; record: unknown }> {
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
-async function uploadSide(page: Page, slot: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen(page, PERSONAL_FORM).locator(slot).click()])
-  await chooser.setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PNG })
-  await expect.poll(() => screen(page, PERSONAL_FORM).locator(`${slot} img`).getAttribute('src')).toContain('/uploads/')
-}
-
 it('a new user is asked to verify, submits the personal form, is approved and then opens the notice', async () => {
   const { token, record } = await signIn()
   const context = await phoneContext(browser)
-  // the image pre-prompt has been accepted before; this flow is about verification
-  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true, chooseImage: 1 })
+  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true })
   const page = await context.newPage()
   await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
 
@@ -58,8 +48,9 @@ it('a new user is asked to verify, submits the personal form, is approved and th
   const form = screen(page, PERSONAL_FORM)
   await form.locator('input[name="realName"]').fill('刘洋')
   await form.locator('input[name="idCard"]').fill(ID_NUMBER)
-  await uploadSide(page, '.personal-auth__front')
-  await uploadSide(page, '.personal-auth__contrary')
+  // name and number are all the form asks for
+  expect(await form.locator('input').count()).toBe(2)
+  expect(await form.textContent()).not.toContain('身份证')
   await form.locator('.verification-form__submit').click()
 
   await expect.poll(() => topRoute(page)).toBe(RESULT)
@@ -76,7 +67,7 @@ it('a new user is asked to verify, submits the personal form, is approved and th
        FROM users u JOIN personal_verifications v ON v.user_id = u.id WHERE u.phone = ?`,
     )
     .get(NEW_USER.phone) as { status: number; idCard: string; front: string }
-  expect(stored).toMatchObject({ status: 2, idCard: ID_NUMBER, front: expect.stringMatching(/^\/uploads\//) })
+  expect(stored).toMatchObject({ status: 2, idCard: ID_NUMBER, front: '' })
 
   expect(reviewVerification(server.app.db, NEW_USER.phone, 'approve')).toMatchObject({ ok: true, status: 1 })
 
