@@ -74,7 +74,7 @@ it('a company form fills the contact defaults, locks the name and sends the post
   events.emit('craftId', ['p1', 'p2'])
   events.emit('workName', ['支模木工', '装修木工'])
   await flushPromises()
-  expect(section().findAll('.hiring-form__tag').map((tag) => tag.text())).toEqual(['支模木工', '装修木工'])
+  expect(section().findAll('.posts-field__tag').map((tag) => tag.text())).toEqual(['支模木工', '装修木工'])
   testServices.http.on(apiUrls.publicAdd, reply(null))
   testServices.storage.set('workId', 'w1')
   await section().find('.hiring-form__publish').trigger('click')

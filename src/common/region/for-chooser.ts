@@ -1,0 +1,17 @@
+import { $message } from '@/common/message'
+import { loadRegionTree, type RegionNode } from '@/common/region'
+
+export const REGION_LOAD_FAILED_TEXT = '地区加载失败，请稍后重试'
+
+/**
+ * The region tree for a chooser about to open, or null once the user has been told that it could
+ * not load; the chooser then stays shut and the next tap asks the loader again.
+ */
+export async function regionTreeForChooser(): Promise<RegionNode[] | null> {
+  try {
+    return await loadRegionTree()
+  } catch {
+    $message.info(REGION_LOAD_FAILED_TEXT)
+    return null
+  }
+}
