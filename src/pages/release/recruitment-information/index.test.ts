@@ -146,6 +146,17 @@ it('other mode types the post, refuses a listed word and sends the other-mode id
   expect(testServices.storage.get('workId')).toBe(OTHER_WORK_ID)
 })
 
+it('marks every row that opens a chooser with an arrow, and shows "请选择" on 岗位 until posts are chosen', async () => {
+  await open({ type: '1' })
+  const arrowed = section().findAll('.van-field').filter((row) => row.find('.van-cell__right-icon').exists())
+  expect(arrowed.map((row) => row.find('.van-field__label').text())).toEqual(['招工城市', '发布类型', '岗位'])
+  expect(section().find('[data-test="posts"] input').attributes('placeholder')).toBe('请选择')
+  events.emit('workName', ['支模木工'])
+  await flushPromises()
+  expect(section().find('[data-test="posts"] input').exists()).toBe(false)
+  expect(section().find('[data-test="posts"]').text()).toContain('支模木工')
+})
+
 it('stops hearing the post chooser once closed', async () => {
   await open({ type: '1' })
   expect(events.all.get('craftId')).toHaveLength(1)

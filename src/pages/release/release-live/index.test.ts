@@ -134,3 +134,13 @@ it('late contact defaults leave the typed name, telephone and age and the picked
   expect(['name', 'phone', 'age', 'sex'].map((name) => (field(name).element as HTMLInputElement).value)).toEqual(['李四', '13911112222', '45', '男'])
   wrapper.unmount()
 })
+
+it('marks every row that opens a chooser with an arrow, and shows "请选择" on 岗位 until posts are chosen', async () => {
+  answerLoading()
+  const { wrapper, screen } = await openForm()
+  await screen().find('.live-form__team .live-form__choice:nth-child(2)').trigger('click')
+  const arrowed = screen().findAll('.van-field').filter((row) => row.find('.van-cell__right-icon').exists())
+  expect(arrowed.map((row) => row.find('.van-field__label').text())).toEqual(['性别', '发布类型', '岗位', '班组人数', '期望工作城市'])
+  expect(screen().find('.live-form__posts input').attributes('placeholder')).toBe('请选择')
+  wrapper.unmount()
+})
