@@ -16,6 +16,8 @@ import { newPassword } from './user.ts'
 
 const BOUND_PHONE_CODE: SmsCodeType = '4'
 const NEW_PHONE_CODE: SmsCodeType = '5'
+/** The older screens have four code boxes and a code field of four digits. */
+const OLDER_CODE_DIGITS = 4
 /** How long a passed bound-telephone check lets the account set a new password without the old one. */
 export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
 export const PHONE_CHECK_MISSING = '请先验证绑定的手机号'
@@ -94,7 +96,7 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
       if (findUserByPhone(app.db, phone)) return fail('该手机号已被其他账号使用')
     } else return fail('验证码类型不正确')
 
-    const issued = issueSmsCode(app.db, phone, type)
+    const issued = issueSmsCode(app.db, phone, type, Date.now(), OLDER_CODE_DIGITS)
     if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
     app.log.info(`SMS code ${issued.code} for ${maskPhone(phone)} (type ${type})`)
     if (app.settings.smsTestMode) keepTestCode.run(phone, type, issued.code)
