@@ -8,6 +8,8 @@ const NEW_USER = { phone: '13800000007', password: 'abc123' }
 const ID_NUMBER = '42110219990101001X'
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const PERSONAL_FORM = '/pages/user/user/personage-auth/index'
+const SELF_FORM = '/pages/user/user/self-auth/index'
+const COMPANY_FORM = '/pages/user/user/company-auth/index'
 const RESULT = '/pages/user/user/auth-success/index'
 const NOTICE_DETAIL = '/pages/discover-work/recruitment-information/index'
 
@@ -76,5 +78,34 @@ it('a new user is asked to verify, submits the personal form, is approved and th
   await expect.poll(() => topRoute(page)).toBe(FIND_WORK)
   await firstNotice.click()
   await expect.poll(() => topRoute(page)).toBe(NOTICE_DETAIL)
+  await context.close()
+})
+
+const PICKERS = '.linkage-picker:visible, .area-picker:visible'
+
+it('the region rows of the self-employed and company forms say when the region data did not load', async () => {
+  const { token, record } = await signIn()
+  const context = await phoneContext(browser)
+  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true })
+  const page = await context.newPage()
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  await page.route(/region-tree/, (route) => route.abort())
+
+  for (const [route, row] of [
+    [SELF_FORM, '.self-auth__region'],
+    [COMPANY_FORM, '.company-auth__area'],
+  ]) {
+    await page.goto(`${server.baseUrl}/#${route}?workerStatus=0`)
+    await page.reload()
+    await screen(page, route).locator(row).click()
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toBe('地区加载失败，请稍后重试')
+    expect(await page.locator(PICKERS).count()).toBe(0)
+  }
+  expect(uncaught).toEqual([])
+
+  await page.unroute(/region-tree/)
+  await screen(page, COMPANY_FORM).locator('.company-auth__area').click()
+  await expect.poll(() => page.locator(PICKERS).count()).toBe(1)
   await context.close()
 })
