@@ -117,7 +117,7 @@ it('an own-notice row shows nothing of its hidden "删除" until it is swiped, o
 
   const cdp = await context.newCDPSession(page)
   const y = box.y + box.height / 2
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', width - 90)
   for (let x = width - 100; x >= width - 240; x -= 10) await touch('touchMove', x)
   await touch('touchEnd', width - 240)
