@@ -1,5 +1,5 @@
 // utils
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AdvisoryLine, NoticeRecord, WorkCategoryNode } from '@shared/wire'
 import { events } from '@/platform/events'
 import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/host'
@@ -9,7 +9,7 @@ import { apiUrls } from '@/common/api/urls'
 import { chosenCategory, type CategoryPathRow } from '@/common/category/chosen-category'
 import { $message } from '@/common/message'
 import { loadRegionTree, type RegionNode } from '@/common/region'
-import { regionTreeForChooser } from '@/common/region/for-chooser'
+import { openWithRegionTree } from '@/common/region/for-chooser'
 import {
   effectiveRegionNode,
   locatedRegionAddresses,
@@ -224,17 +224,9 @@ export function useDiscoverTab(kind: DiscoverKind) {
     if (!chooser) return
     for (const [other, ref] of Object.entries(choosers)) if (other !== name) ref.value?.close()
     if (chooser.isOpen) chooser.close()
-    else if (name === 'region' && !regionTree.value.length) void openRegionOnceLoaded(chooser)
+    // a tree that did not come with the tab is asked for again, and its failure told
+    else if (name === 'region') void openWithRegionTree(regionTree, chooser.open)
     else chooser.open()
-  }
-
-  /** The tree did not come with the tab: the tap asks again, and says so when it still does not come. */
-  async function openRegionOnceLoaded(chooser: CascadeChooserExpose) {
-    const tree = await regionTreeForChooser()
-    if (!tree) return
-    regionTree.value = tree
-    await nextTick()
-    chooser.open()
   }
 
   function onRegionConfirm({ arr }: CascadeChoice) {

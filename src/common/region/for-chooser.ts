@@ -1,3 +1,4 @@
+import { nextTick, type Ref } from 'vue'
 import { $message } from '@/common/message'
 import { loadRegionTree, type RegionNode } from '@/common/region'
 
@@ -14,4 +15,19 @@ export async function regionTreeForChooser(): Promise<RegionNode[] | null> {
     $message.info(REGION_LOAD_FAILED_TEXT)
     return null
   }
+}
+
+/**
+ * Opens a region chooser over `tree`, loading the tree first when the chooser has none yet (it did not
+ * come with the screen, or this is the first opening). With the tree there, it opens at once.
+ */
+export async function openWithRegionTree(tree: Ref<RegionNode[]>, open: () => void): Promise<void> {
+  if (!tree.value.length) {
+    const loaded = await regionTreeForChooser()
+    if (!loaded) return
+    tree.value = loaded
+    // the chooser takes the tree with its next render
+    await nextTick()
+  }
+  open()
 }

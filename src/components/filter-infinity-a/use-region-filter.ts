@@ -1,6 +1,6 @@
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { loadRegionTree, REGION_FIELDS, type RegionNode } from '@/common/region'
-import { regionTreeForChooser } from '@/common/region/for-chooser'
+import { openWithRegionTree } from '@/common/region/for-chooser'
 import type { RegionPathNode } from '@/common/region/request-fields'
 import type { CascadeChooserExpose } from '../filter-infinity/types'
 
@@ -28,17 +28,8 @@ export function useRegionFilter() {
     const chooser = regionChooser.value
     if (!chooser) return
     if (chooser.isOpen) chooser.close()
-    else if (!regionTree.value.length) void openOnceLoaded(chooser)
-    else chooser.open()
-  }
-
-  /** The tree did not come with the list: the tap asks again, and says so when it still does not come. */
-  async function openOnceLoaded(chooser: CascadeChooserExpose) {
-    const tree = await regionTreeForChooser()
-    if (!tree) return
-    regionTree.value = tree
-    await nextTick()
-    chooser.open()
+    // a tree that did not come with the list is asked for again, and its failure told
+    else void openWithRegionTree(regionTree, chooser.open)
   }
 
   return { regionTree, regionChooser, curAddressArrs, regionPreset, loadRegions, toggleRegion }
