@@ -61,3 +61,43 @@ it('signed in, 我的 shows the user, the work-status switch reaches the server,
   await expect.poll(() => workSwitch.getAttribute('aria-checked')).toBe('true')
   await context.close()
 })
+
+// a 1 × 1 PNG: the upload only takes what its bytes show to be a picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+it('the feedback pictures: two are added, the second previewed, the first removed after its question, the rest sent', async () => {
+  const user = await signInThroughApi(server, '13800000003')
+  const context = await phoneContext(browser)
+  // the image pre-prompt has been accepted before
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user, chooseImage: 1 })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${FEEDBACK}`)
+  const form = page.locator(`section[data-route="${FEEDBACK}"]`)
+  const tiles = form.locator('.picture-grid__img')
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.picture-grid__add').click()])
+  expect(chooser.isMultiple()).toBe(true)
+  await chooser.setFiles(['a', 'b'].map((name) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect.poll(() => tiles.count()).toBe(2)
+  const stored = await tiles.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
+  expect(stored).toEqual([expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)])
+
+  await tiles.nth(1).click()
+  const preview = page.locator('.van-image-preview')
+  await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('2 / 2')
+  await page.goBack()
+  await expect.poll(() => preview.isVisible()).toBe(false)
+
+  await form.locator('.picture-grid__delete').first().click()
+  const question = page.locator('.app-modal')
+  await expect.poll(() => question.innerText()).toContain('确定要删除图片吗？')
+  expect(await question.innerText()).toContain('友情提示')
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => tiles.count()).toBe(1)
+
+  await form.getByPlaceholder('问题描述的越详细.有助于我们更快的解决问题').fill('图片上传后想换一张')
+  await form.getByPlaceholder('手机号/QQ号').fill('13800000003')
+  await form.getByText('提交').click()
+  await expect.poll(() => (feedbackRows() as { photo: string }[]).map((row) => row.photo)).toContain(stored[1])
+  await context.close()
+})
