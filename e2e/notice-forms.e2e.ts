@@ -94,6 +94,22 @@ it('the hiring form keeps the typed contact when the defaults come late, and cho
   await page.context().close()
 })
 
+it('a non-member types the contact name of the hiring form key by key before the defaults come, and it stays', async () => {
+  const page = await signedInPage(DEMO_PHONE)
+  const release = await holdBack(page, apiPaths.formDetail)
+  // the name lock of a non-member is known before the defaults
+  const locked = page.waitForResponse((response) => response.url().includes(apiPaths.getUserType))
+  await page.goto(`${server.baseUrl}/#${HIRING_FORM}?type=1`)
+  await locked
+  const form = screen(page, HIRING_FORM)
+  await form.getByPlaceholder('请输入联系人').pressSequentially('李师傅')
+  release()
+  // the telephone, left alone, is filled by the defaults
+  await expect.poll(() => value(form.locator('.hiring-form__phone'))).toBe(DEMO_PHONE)
+  expect(await value(form.locator('.hiring-form__contact'))).toBe('李师傅')
+  await page.context().close()
+})
+
 it('the job-seeking form keeps the typed name and age when the defaults come late; its empty team size is grey', async () => {
   const page = await signedInPage(DEMO_PHONE)
   const release = await holdBack(page, apiPaths.formDetail)
