@@ -34,6 +34,9 @@ it('a WeChat user without a telephone is sent from the home tab to the binding, 
   expect(await page.evaluate(() => location.hash)).toContain('isWXLogin=true')
   const binding = page.locator(`section[data-route="${BIND_PHONE}"]`).last()
   await expect.poll(() => binding.getByText('绑定新手机').count()).toBeGreaterThan(0)
+  // the only screen, kept on back: no arrow that would do nothing
+  expect(await binding.locator('.nav-bar__back').count()).toBe(0)
+  expect(await page.locator('section[data-route]').count()).toBe(1)
 
   await binding.getByPlaceholder('请输入手机号').fill(PHONE)
   await binding.locator('.sms-code-button').click()
@@ -43,6 +46,9 @@ it('a WeChat user without a telephone is sent from the home tab to the binding, 
   await binding.getByRole('button', { name: '完成' }).click()
 
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(SKILLS_CHOOSER)
+  const chooser = page.locator(`section[data-route="${SKILLS_CHOOSER}"]`)
+  await chooser.locator('.type-of-work__done').waitFor()
+  expect(await chooser.locator('.type-of-work__back').count()).toBe(0)
   const stored = await page.evaluate(() => ({
     info: JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'),
     token: JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""'),

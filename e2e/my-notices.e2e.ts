@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import type { UserRecord } from '../shared/wire'
 import { DEMO_PHONE } from '../server/db/seed/users'
@@ -76,4 +76,53 @@ it('我的收藏 lists a notice collected through the API', async () => {
   await page.goto(`${server.baseUrl}/#${COLLECTION}`)
   const titles = page.locator(`section[data-route="${COLLECTION}"] .work-item__title`)
   await expect.poll(() => titles.allTextContents(), { timeout: 10_000 }).toEqual([notice.name])
+})
+
+/** The pixels of a screenshot, read back through a canvas: [r, g, b] for each device pixel, row by row. */
+async function pixelsOf(page: Page, png: Buffer): Promise<number[][]> {
+  return page.evaluate(async (base64) => {
+    const picture = new Image()
+    picture.src = `data:image/png;base64,${base64}`
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.width
+    canvas.height = picture.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data } = context.getImageData(0, 0, picture.width, picture.height)
+    const pixels: number[][] = []
+    for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]])
+    return pixels
+  }, png.toString('base64'))
+}
+
+const reddish = ([r, g, b]: number[]) => r - Math.max(g, b) > 24
+
+it('an own-notice row shows nothing of its hidden "删除" until it is swiped, on a screen of two device pixels a point', async () => {
+  const user = await signIn()
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 })
+  contexts.push(context)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${OWN_NOTICES}`)
+  const row = page.locator(`section[data-route="${OWN_NOTICES}"] .swipe-delete-row`).first()
+  await row.locator('.work-item').waitFor()
+  await expect.poll(() => page.locator('#splash').count(), { timeout: 15_000 }).toBe(0)
+
+  const box = (await row.boundingBox())!
+  const width = page.viewportSize()!.width
+  // the last point of the screen beside the row
+  const edge = await page.screenshot({ clip: { x: width - 1, y: box.y, width: 1, height: box.height } })
+  expect((await pixelsOf(page, edge)).filter(reddish)).toEqual([])
+
+  const cdp = await context.newCDPSession(page)
+  const y = box.y + box.height / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', width - 90)
+  for (let x = width - 100; x >= width - 240; x -= 10) await touch('touchMove', x)
+  await touch('touchEnd', width - 240)
+  const button = row.locator('.swipe-delete-row__delete')
+  await expect.poll(async () => Math.abs((await button.boundingBox())!.x + (await button.boundingBox())!.width - width)).toBeLessThan(0.5)
+  const opened = await page.screenshot({ clip: { x: width - 1, y: box.y, width: 1, height: box.height } })
+  expect((await pixelsOf(page, opened)).filter(reddish).length).toBeGreaterThan(0)
 })

@@ -58,14 +58,14 @@ it('a verified user publishes a hiring notice, which waits for review until the 
 
   const row = (panel: string, n: number, label: string) =>
     form.locator(`${panel} .cascade-panel__column`).nth(n).locator('.cascade-panel__row', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-  await form.locator('.hiring-form__row', { hasText: '招工城市' }).click()
+  await form.locator('.hiring-form__city').click()
   await row('.filter-infinity-a', 0, '全国').tap()
-  await expect.poll(() => form.locator('.hiring-form__row', { hasText: '招工城市' }).locator('input').inputValue()).toBe('全国')
+  await expect.poll(() => form.locator('.hiring-form__city input').inputValue()).toBe('全国')
 
-  await form.locator('.hiring-form__row', { hasText: '发布类型' }).click()
+  await form.locator('.hiring-form__type').click()
   await row('.filter-infinity', 0, '建筑工程').tap()
   await row('.filter-infinity', 1, '木工').tap()
-  await expect.poll(() => form.locator('.hiring-form__row', { hasText: '发布类型' }).locator('input').inputValue()).toBe('木工')
+  await expect.poll(() => form.locator('.hiring-form__type input').inputValue()).toBe('木工')
 
   await form.locator('[data-test="posts"]').click()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(WORK_CHOOSE)
@@ -73,7 +73,7 @@ it('a verified user publishes a hiring notice, which waits for review until the 
   await chooser.locator('.work-choose__row', { hasText: '支模木工' }).click()
   await chooser.locator('.work-choose__confirm').click()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HIRING_FORM)
-  await expect.poll(() => form.locator('.hiring-form__tag').allTextContents()).toEqual(['支模木工'])
+  await expect.poll(() => form.locator('.posts-field__tag').allTextContents()).toEqual(['支模木工'])
 
   await form.locator('.hiring-form__publish').click()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(SUCCESS)

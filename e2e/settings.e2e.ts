@@ -118,3 +118,24 @@ it('signed in, changes the telephone through the check of the bound one and a co
   expect(await signInThroughApi(server, newPhone, DEMO_PASSWORD)).toMatchObject({ id: user.id, phone: newPhone })
   await context.close()
 })
+
+it('the version row says when the update check failed, and that the build is current when it is', async () => {
+  const context = await phoneContext(browser)
+  // another account: the flows above changed the demo account's password and 13800000003's telephone
+  const user = await signInThroughApi(server, '13800000005', DEMO_PASSWORD)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  const toast = () => page.locator('.app-toast').last().textContent()
+
+  await page.route(`**${apiPaths.publicUpdateAPP}*`, (route) => route.abort())
+  await openSettings(page)
+  await screen(page, SETTINGS).locator('.settings__version').click()
+  await expect.poll(toast).toBe('检查更新失败，请稍后再试')
+
+  await page.unroute(`**${apiPaths.publicUpdateAPP}*`)
+  // a fresh screen: taps within a second of the last are dropped
+  await openSettings(page)
+  await screen(page, SETTINGS).locator('.settings__version').click()
+  await expect.poll(toast).toBe('已是最新版本~')
+  await context.close()
+})

@@ -8,11 +8,10 @@ const NEW_USER = { phone: '13800000007', password: 'abc123' }
 const ID_NUMBER = '42110219990101001X'
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const PERSONAL_FORM = '/pages/user/user/personage-auth/index'
+const SELF_FORM = '/pages/user/user/self-auth/index'
+const COMPANY_FORM = '/pages/user/user/company-auth/index'
 const RESULT = '/pages/user/user/auth-success/index'
 const NOTICE_DETAIL = '/pages/discover-work/recruitment-information/index'
-
-// a 1 × 1 PNG: the upload only takes what its bytes show to be a picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 let server: RunningApp
 let browser: Browser
@@ -34,17 +33,10 @@ async function signIn(): Promise<{ token: string; record: unknown }> {
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
-async function uploadSide(page: Page, slot: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen(page, PERSONAL_FORM).locator(slot).click()])
-  await chooser.setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PNG })
-  await expect.poll(() => screen(page, PERSONAL_FORM).locator(`${slot} img`).getAttribute('src')).toContain('/uploads/')
-}
-
 it('a new user is asked to verify, submits the personal form, is approved and then opens the notice', async () => {
   const { token, record } = await signIn()
   const context = await phoneContext(browser)
-  // the image pre-prompt has been accepted before; this flow is about verification
-  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true, chooseImage: 1 })
+  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true })
   const page = await context.newPage()
   await page.goto(`${server.baseUrl}/#${FIND_WORK}`)
 
@@ -58,8 +50,9 @@ it('a new user is asked to verify, submits the personal form, is approved and th
   const form = screen(page, PERSONAL_FORM)
   await form.locator('input[name="realName"]').fill('刘洋')
   await form.locator('input[name="idCard"]').fill(ID_NUMBER)
-  await uploadSide(page, '.personal-auth__front')
-  await uploadSide(page, '.personal-auth__contrary')
+  // name and number are all the form asks for
+  expect(await form.locator('input').count()).toBe(2)
+  expect(await form.textContent()).not.toContain('身份证')
   await form.locator('.verification-form__submit').click()
 
   await expect.poll(() => topRoute(page)).toBe(RESULT)
@@ -76,7 +69,7 @@ it('a new user is asked to verify, submits the personal form, is approved and th
        FROM users u JOIN personal_verifications v ON v.user_id = u.id WHERE u.phone = ?`,
     )
     .get(NEW_USER.phone) as { status: number; idCard: string; front: string }
-  expect(stored).toMatchObject({ status: 2, idCard: ID_NUMBER, front: expect.stringMatching(/^\/uploads\//) })
+  expect(stored).toMatchObject({ status: 2, idCard: ID_NUMBER, front: '' })
 
   expect(reviewVerification(server.app.db, NEW_USER.phone, 'approve')).toMatchObject({ ok: true, status: 1 })
 
@@ -85,5 +78,34 @@ it('a new user is asked to verify, submits the personal form, is approved and th
   await expect.poll(() => topRoute(page)).toBe(FIND_WORK)
   await firstNotice.click()
   await expect.poll(() => topRoute(page)).toBe(NOTICE_DETAIL)
+  await context.close()
+})
+
+const PICKERS = '.linkage-picker:visible, .area-picker:visible'
+
+it('the region rows of the self-employed and company forms say when the region data did not load', async () => {
+  const { token, record } = await signIn()
+  const context = await phoneContext(browser)
+  await seedStorage(context, { USER_TOKEN: token, USER_INFO: record, LOGIN_TOKEN: true, AD_INFO: true })
+  const page = await context.newPage()
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  await page.route(/region-tree/, (route) => route.abort())
+
+  for (const [route, row] of [
+    [SELF_FORM, '.self-auth__region'],
+    [COMPANY_FORM, '.company-auth__area'],
+  ]) {
+    await page.goto(`${server.baseUrl}/#${route}?workerStatus=0`)
+    await page.reload()
+    await screen(page, route).locator(row).click()
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toBe('地区加载失败，请稍后重试')
+    expect(await page.locator(PICKERS).count()).toBe(0)
+  }
+  expect(uncaught).toEqual([])
+
+  await page.unroute(/region-tree/)
+  await screen(page, COMPANY_FORM).locator('.company-auth__area').click()
+  await expect.poll(() => page.locator(PICKERS).count()).toBe(1)
   await context.close()
 })

@@ -49,9 +49,12 @@ export function isSmsCodeType(value: string): value is SmsCodeType {
   return (SMS_CODE_TYPES as readonly string[]).includes(value)
 }
 
-/** Six random digits. */
-export function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+/** The length of the codes the current screens take; the older settings screens take four digits. */
+export const CODE_DIGITS = 6
+
+/** `digits` random digits. */
+export function newCode(digits: number = CODE_DIGITS): string {
+  return String(randomInt(0, 10 ** digits)).padStart(digits, '0')
 }
 
 function readRow(db: Db, phone: string, type: SmsCodeType): CodeRow | undefined {
@@ -67,7 +70,14 @@ function readRow(db: Db, phone: string, type: SmsCodeType): CodeRow | undefined 
  * A new code for the telephone and type, replacing the last one; refused within the resend interval and
  * once the caps are reached.
  */
-export function issueSmsCode(db: Db, phone: string, type: SmsCodeType, caps: SendCaps, now: number = Date.now()): IssueResult {
+export function issueSmsCode(
+  db: Db,
+  phone: string,
+  type: SmsCodeType,
+  caps: SendCaps,
+  now: number = Date.now(),
+  digits: number = CODE_DIGITS,
+): IssueResult {
   return writeTransaction(db, (): IssueResult => {
     const last = readRow(db, phone, type)
     if (last && now - last.sentAt < RESEND_INTERVAL_MS) {
@@ -82,7 +92,7 @@ export function issueSmsCode(db: Db, phone: string, type: SmsCodeType, caps: Sen
     if (sent.fromAddress >= caps.perAddress) return { ok: false, refused: 'address' }
     if (sent.n >= caps.total) return { ok: false, refused: 'total' }
 
-    const code = newCode()
+    const code = newCode(digits)
     const salt = randomBytes(16).toString('hex')
     db.prepare(
       `INSERT INTO sms_codes (phone, type, code_hash, salt, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, ?, 0)

@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../db/seed/users.ts'
 import { ACCOUNT_FAILURES, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
 import { testApp } from '../test-app.ts'
 import { OLD_PASSWORD_WRONG, PAY_PASSWORD_NOT_SET, PHONE_CHECK_MISSING, PHONE_CHECK_TTL_MS } from './older-settings.ts'
+import { MAX_WRONG_TRIES } from '../lib/sms-codes.ts'
 import { TEST_SMS_CODE_PATH } from './sms.ts'
 
 type App = ReturnType<typeof testApp>
@@ -21,12 +22,15 @@ async function signIn(app: App, password = DEMO_PASSWORD): Promise<string> {
   return reply.data.token
 }
 
+/** The code the older key sent; its screens take four digits. */
 async function codeFor(app: App, token: string, mobile: string, type: string): Promise<string> {
   expect(await post(app, apiPaths.GetVerifyCode, { is_test: 1, mobile, type, user_id: 1 }, token)).toMatchObject({ code: 1, data: null })
-  return (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: mobile, type } })).json().data.code
+  const code: string = (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: mobile, type } })).json().data.code
+  expect(code).toMatch(/^\d{4}$/)
+  return code
 }
 
-const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+const otherThan = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
 
 afterEach(() => vi.useRealTimers())
 
@@ -101,6 +105,19 @@ describe('older settings: telephone', () => {
     expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code }, token)).toMatchObject({ code: 1 })
     expect(await post(app, apiPaths.postGetUserInfo, { user_id: 0 }, token)).toMatchObject({ code: 1, data: { phone: NEW_PHONE } })
     expect((await post(app, apiPaths.postGetUserInfo, {}, other)).code).toBeLessThan(0)
+  })
+
+  it('a four-digit code is kept hashed and voided after as many wrong entries as any other code', async () => {
+    const app = testApp({ smsTestMode: true })
+    const token = await signIn(app)
+    const code = await codeFor(app, token, NEW_PHONE, '5')
+    const stored = app.db.prepare(`SELECT code_hash AS codeHash FROM sms_codes WHERE phone = ? AND type = '5'`).get(NEW_PHONE) as { codeHash: string }
+    expect(stored.codeHash).toMatch(/^[0-9a-f]{64}$/)
+    for (let i = 1; i < MAX_WRONG_TRIES; i++) {
+      expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code: otherThan(code) }, token)).toMatchObject({ msg: '验证码错误' })
+    }
+    expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code: otherThan(code) }, token)).toMatchObject({ msg: '验证码已失效，请重新获取' })
+    expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code }, token)).toMatchObject({ code: 0 })
   })
 
   it.each([

@@ -18,6 +18,8 @@ import { newPassword } from './user.ts'
 
 const BOUND_PHONE_CODE: SmsCodeType = '4'
 const NEW_PHONE_CODE: SmsCodeType = '5'
+/** The older screens have four code boxes and a code field of four digits. */
+const OLDER_CODE_DIGITS = 4
 /** How long a passed bound-telephone check lets the account set a new password without the old one. */
 export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
 export const PHONE_CHECK_MISSING = '请先验证绑定的手机号'
@@ -98,7 +100,7 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
       if (phone === user.phone) return fail('新手机号不能与当前手机号相同')
       if (findUserByPhone(app.db, phone)) return fail(PHONE_IN_USE)
     } else return fail('验证码类型不正确')
-    return sendSmsCode(app, request, phone, type)
+    return sendSmsCode(app, request, phone, type, OLDER_CODE_DIGITS)
   })
 
   app.post(apiPaths.PostUserCheckVerifyCode, { preHandler: requireUser }, async (request) => {

@@ -5,7 +5,7 @@ import type { ReplyEnvelope } from '../../shared/wire.ts'
 import { checkToken, readToken } from '../lib/auth.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
 import { fail, loginEnded, ok, ReplyError } from '../lib/reply.ts'
-import { isSmsCodeType, issueSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
+import { CODE_DIGITS, isSmsCodeType, issueSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { cachedStatement } from '../lib/statements.ts'
 import { findUserByPhone } from '../lib/users.ts'
 
@@ -43,9 +43,16 @@ const KEEP_TEST_CODE =
  * Sends a code within the resend interval and the hourly caps, and answers what the code button shows. No SMS
  * gateway here: the code goes to the server log, and to the test store in test mode.
  */
-export function sendSmsCode(app: FastifyInstance, request: FastifyRequest, phone: string, type: SmsCodeType): ReplyEnvelope {
+export function sendSmsCode(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  phone: string,
+  type: SmsCodeType,
+  digits: number = CODE_DIGITS,
+): ReplyEnvelope {
   const { smsAddressHourlyLimit, smsHourlyLimit, smsTestMode } = app.settings
-  const issued = issueSmsCode(app.db, phone, type, { address: request.ip, perAddress: smsAddressHourlyLimit, total: smsHourlyLimit })
+  const caps = { address: request.ip, perAddress: smsAddressHourlyLimit, total: smsHourlyLimit }
+  const issued = issueSmsCode(app.db, phone, type, caps, Date.now(), digits)
   if (!issued.ok) {
     if (issued.refused === 'wait') return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
     return fail(issued.refused === 'address' ? ADDRESS_CAP_TEXT : TOTAL_CAP_TEXT)

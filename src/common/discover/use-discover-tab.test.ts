@@ -8,9 +8,15 @@ import { ok, type FakeHandler } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { LOGIN_PAGE_URL } from '@/common/config'
+import { loadRegionTree } from '@/common/region'
 import { NOTICE_DETAIL_ROUTE } from '@/components/work-item'
 import { useStore } from '@/store'
 import { CATEGORY_PRESET_DELAY_MS } from './use-discover-tab'
+
+vi.mock('@/common/region', async (original) => {
+  const real = await original<typeof import('@/common/region')>()
+  return { ...real, loadRegionTree: vi.fn(real.loadRegionTree) }
+})
 
 const WORK = '/pages/tab/discover-work/discover-work/index'
 const WORKER = '/pages/tab/discover-worker/discover-worker/index'
@@ -214,6 +220,24 @@ describe('choosers', () => {
     expect(visible()).toEqual([false, false, true])
     await tapButton(2)
     expect(visible()).toEqual([false, false, false])
+  })
+
+  it('the region button says so when the region data has not loaded, and opens the chooser once it does', async () => {
+    const failed = new TypeError('Failed to fetch dynamically imported module')
+    vi.mocked(loadRegionTree).mockRejectedValueOnce(failed).mockRejectedValueOnce(failed)
+    serve()
+    await open(WORK)
+    const regionShown = () => isShown(shown(WORK).findAll('.cascade-panel__body')[0])
+    const tapRegion = async () => {
+      await shown(WORK).findAll('.discover-head__filter')[0].trigger('click')
+      await settle()
+    }
+    await tapRegion()
+    expect(testServices.ui.toasts.map((toast) => toast.title)).toEqual(['地区加载失败，请稍后重试'])
+    expect(regionShown()).toBe(false)
+    await tapRegion()
+    await vi.waitFor(() => expect(regionShown()).toBe(true), { timeout: 10_000 })
+    expect(shown(WORK).find('.cascade-panel__row').text()).toBe('全国')
   })
 
   it('search sends the typed text with the search and every later request', async () => {

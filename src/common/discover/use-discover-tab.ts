@@ -8,6 +8,7 @@ import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { chosenCategory, type CategoryPathRow } from '@/common/category/chosen-category'
 import { loadRegionTree, type RegionNode } from '@/common/region'
+import { openWithRegionTree } from '@/common/region/for-chooser'
 import {
   effectiveRegionNode,
   locatedRegionAddresses,
@@ -222,6 +223,8 @@ export function useDiscoverTab(kind: DiscoverKind) {
     if (!chooser) return
     for (const [other, ref] of Object.entries(choosers)) if (other !== name) ref.value?.close()
     if (chooser.isOpen) chooser.close()
+    // a tree that did not come with the tab is asked for again, and its failure told
+    else if (name === 'region') void openWithRegionTree(regionTree, chooser.open)
     else chooser.open()
   }
 

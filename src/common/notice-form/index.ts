@@ -1,3 +1,5 @@
 export * from './rules'
 export * from './use-notice-form'
 export { default as NoticeFormPopups } from './NoticeFormPopups.vue'
+export { default as PostsField } from './PostsField.vue'
+export { default as RegionPanel } from './RegionPanel.vue'

@@ -63,8 +63,13 @@ it.each([
   expect(publishOutcome(code)).toBe(outcome)
 })
 
-it('flips a post, refusing a fourth', () => {
-  expect(togglePost(['a', 'b'], 'c')).toEqual(['a', 'b', 'c'])
-  expect(togglePost(['a', 'b', 'c'], 'b')).toEqual(['a', 'c'])
-  expect(togglePost(['a', 'b', 'c'], 'd')).toBeNull()
+it.each([
+  ['adds a third', ['a', 'b'], 'c', ['a', 'b', 'c']],
+  ['takes one off', ['a', 'b', 'c'], 'b', ['a', 'c']],
+  ['refuses a fourth', ['a', 'b', 'c'], 'd', null],
+  // posts of another publication type are not rows here and do not count
+  ['ignores ids that are not rows', ['x', 'y', 'z'], 'a', ['a']],
+  ['counts only the rows among them', ['x', 'a', 'b', 'c'], 'd', null],
+] as const)('a post tap %s', (_, chosen, id, next) => {
+  expect(togglePost(chosen, id, ['a', 'b', 'c', 'd'])).toEqual(next)
 })

@@ -85,6 +85,14 @@ export function publishOutcome(code: unknown): PublishOutcome {
   return 'message'
 }
 
+/**
+ * The contact defaults for the fields nobody has set yet. The defaults can arrive late: what the
+ * user changed and what the edited notice filled (the keys in `taken`) stay as they are.
+ */
+export function defaultsToFill<T extends object>(defaults: T, taken: ReadonlySet<string>): Partial<T> {
+  return Object.fromEntries(Object.entries(defaults).filter(([key]) => !taken.has(key))) as Partial<T>
+}
+
 /** A comma-joined list from the server as a list; missing or empty gives none. */
 export function splitList(value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []
@@ -96,9 +104,13 @@ export function postChooserQuery(publicationType: Pick<WorkCategoryNode, 'id'> |
   return { pid: publicationType ? String(publicationType.id) : '', secondaryId: postIds.join(',') }
 }
 
-/** A tap on a post row: the new chosen-id list, or null when the limit refuses it. */
-export function togglePost(chosen: readonly string[], id: string): string[] | null {
-  if (chosen.includes(id)) return chosen.filter((item) => item !== id)
-  if (chosen.length >= MAX_POSTS) return null
-  return [...chosen, id]
+/**
+ * A tap on a post row: the new chosen ids, or null when the limit refuses it. Only ids among the
+ * rows count: posts kept from another publication type are not on the screen and cannot be unchosen.
+ */
+export function togglePost(chosen: readonly string[], id: string, rowIds: readonly string[]): string[] | null {
+  const onScreen = chosen.filter((item) => rowIds.includes(item))
+  if (onScreen.includes(id)) return onScreen.filter((item) => item !== id)
+  if (onScreen.length >= MAX_POSTS) return null
+  return [...onScreen, id]
 }

@@ -6,5 +6,6 @@ export type UpdateRecord = { [K in keyof AppVersionRecord]: AppVersionRecord[K] 
 export type UpdateDecision =
   | { kind: 'silent' }
   | { kind: 'current' }
+  | { kind: 'failed' }
   | { kind: 'dialog'; readme: string; url: string }
   | { kind: 'inPlace'; url: string }

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { loadRegionTree, REGION_FIELDS, type RegionNode } from '@/common/region'
+import { openWithRegionTree } from '@/common/region/for-chooser'
 import type { RegionPathNode } from '@/common/region/request-fields'
 import type { CascadeChooserExpose } from '../filter-infinity/types'
 
@@ -27,7 +28,8 @@ export function useRegionFilter() {
     const chooser = regionChooser.value
     if (!chooser) return
     if (chooser.isOpen) chooser.close()
-    else chooser.open()
+    // a tree that did not come with the list is asked for again, and its failure told
+    else void openWithRegionTree(regionTree, chooser.open)
   }
 
   return { regionTree, regionChooser, curAddressArrs, regionPreset, loadRegions, toggleRegion }

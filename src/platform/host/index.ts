@@ -7,6 +7,7 @@ export {
   backPressed,
   closeOnBack,
   getCurrentPages,
+  hideBackButton,
   navigateBack,
   navigateTo,
   reLaunch,

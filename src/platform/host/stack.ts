@@ -16,6 +16,8 @@ export interface PageInstance {
   meta: RouteMeta
   component: Component
   title: Ref<string>
+  /** false once the screen has taken the title bar's back arrow away: going back leads nowhere */
+  backButton: Ref<boolean>
   hooks: PageHooks
   refreshing: Ref<boolean>
   loaded: boolean
@@ -79,6 +81,7 @@ async function createPage(url: string): Promise<PageInstance | false> {
     meta,
     component: markRaw(component),
     title: ref(meta.title),
+    backButton: ref(true),
     hooks: createHooks(),
     refreshing: ref(false),
     loaded: false,
@@ -229,6 +232,11 @@ export function backPressed(event: BackPressEvent = { from: 'backbutton' }): Pro
 
 export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
   if (page) page.title.value = title
+}
+
+/** A screen that keeps itself on back shows no back arrow. */
+export function hideBackButton(page: PageInstance | undefined = topPage()): void {
+  if (page) page.backButton.value = false
 }
 
 export function startPullDownRefresh(page: PageInstance | undefined = topPage()): void {

@@ -69,6 +69,17 @@ export function ok(body: unknown, statusCode = 200): HttpResponse {
   return { statusCode, header: { 'content-type': 'application/json' }, data: body }
 }
 
+/** A 200 reply held back until `answer()`, for replies that come after the user has acted. */
+export function heldReply(body: unknown): { handler: FakeHandler; answer: () => void } {
+  const waiting: ((response: HttpResponse) => void)[] = []
+  return {
+    handler: () => new Promise<HttpResponse>((resolve) => waiting.push(resolve)),
+    answer: () => {
+      for (const resolve of waiting.splice(0)) resolve(ok(body))
+    },
+  }
+}
+
 export function createFakeUi() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { testServices } from '@/platform/testing/setup'
-import type { FakeDownload } from '@/platform/testing/doubles'
+import { ok, type FakeDownload } from '@/platform/testing/doubles'
 import { AppUpdate } from '..'
 
 const PATH = '/api/v1/app/version/queryLastVersion'
@@ -50,20 +50,24 @@ describe('AppUpdate check', () => {
   })
 
   it.each([
-    ['an equal version when asked', { version: 102 }, 1, ['已是最新版本~']],
-    ['a refused reply when asked', { version: 200, type: 2 }, 0, []],
-  ])('answers %s', async (_, data, code, expected) => {
-    answer(data, code)
+    ['an equal version', () => ok({ code: 1, msg: '', data: { version: 102 } }), ['已是最新版本~']],
+    ['a refused reply', () => ok({ code: 0, msg: '', data: { version: 200, type: 2 } }), ['检查更新失败，请稍后再试']],
+    ['an HTTP error', () => ok('Bad Gateway', 502), ['检查更新失败，请稍后再试']],
+    ['no reply', () => 'offline' as const, ['检查更新失败，请稍后再试']],
+  ])('a check the user asked for answers %s', async (_, handler, expected) => {
+    testServices.http.on(PATH, handler)
     const wrapper = mount(AppUpdate)
     await (wrapper.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate()
     expect(toasts()).toEqual(expected)
     expect(dialogShown(wrapper)).toBe(false)
   })
 
-  it('ends silently when the request gets no reply', async () => {
+  it('a check of its own says nothing when the request gets no reply', async () => {
     testServices.http.on(PATH, () => 'offline')
-    const wrapper = mount(AppUpdate)
-    await (wrapper.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate()
+    mount(AppUpdate, { props: { auto: true } })
+    await vi.advanceTimersByTimeAsync(2500)
+    await flushPromises()
+    expect(testServices.http.last(PATH)).toBeDefined()
     expect(toasts()).toEqual([])
   })
 })

@@ -20,9 +20,11 @@ describe('update decision', () => {
   it.each([
     ['a current build, auto', reply({ version: 102, type: 2 }), true, { kind: 'silent' }],
     ['a current build, asked', reply({ version: 102, type: 2 }), false, { kind: 'current' }],
-    ['a refused reply, asked', reply({ version: 200, type: 2 }, 0), false, { kind: 'silent' }],
+    ['a refused reply, asked', reply({ version: 200, type: 2 }, 0), false, { kind: 'failed' }],
+    ['a refused reply, auto', reply({ version: 200, type: 2 }, 0), true, { kind: 'silent' }],
     ['a reply without data, asked', reply(null), false, { kind: 'current' }],
-    ['a body that is no envelope', 'Bad Gateway', false, { kind: 'silent' }],
+    ['a body that is no envelope, asked', 'Bad Gateway', false, { kind: 'failed' }],
+    ['no reply, auto', undefined, true, { kind: 'silent' }],
     ['a full package', reply({ version: 103, type: '2', url: 'https://x/app.apk', readme: '修复' }), true, { kind: 'dialog', url: 'https://x/app.apk', readme: '修复' }],
     ['an in-place update', reply({ version: 103, type: 1, url: 'https://x/app.wgt' }), true, { kind: 'inPlace', url: 'https://x/app.wgt' }],
   ])('%s', (_, body, auto, expected) => {

@@ -74,7 +74,7 @@ describe('yellow-page entry form', () => {
     testServices.http.on(apiUrls.addYellowPage, { code: 1, msg: '提交成功，请等待审核', data: null })
     await openForm(entry)
     expect(screen().find('.issue-yellow__count').text()).toBe('3/3')
-    expect(screen().find('.issue-yellow__add').exists()).toBe(false)
+    expect(screen().find('.picture-grid__add').exists()).toBe(false)
     await screen().find('.issue-yellow__company input').setValue('快易搬家公司')
 
     vi.useFakeTimers()

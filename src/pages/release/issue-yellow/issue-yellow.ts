@@ -114,7 +114,3 @@ export function addressOf(change: LinkageChange): string {
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .join('-')
 }
-
-export function picturesLeft(pictures: readonly string[]): number {
-  return Math.max(0, PICTURE_MAX - pictures.length)
-}

@@ -5,6 +5,7 @@ import { apiPaths } from '@shared/api-paths'
 import { events } from '@/platform/events'
 import { HOME_ROUTE, PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
+import { heldReply } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { RELEASE_SUCCESS_ROUTE, SERVICE_FORM_ROUTE } from '@/common/publish-gate'
 import ServiceFormPage from './index.vue'
@@ -95,5 +96,18 @@ it.each([
   if (message) expect(toasts()).toContain(message)
   if (quotaText) expect(document.body.textContent).toContain(quotaText)
   expect((screen().find('.service-form__name input').element as HTMLInputElement).value).toBe('同城搬家')
+  wrapper.unmount()
+})
+
+it('late contact defaults fill the contact but leave a typed telephone alone', async () => {
+  answerLoading()
+  const profile = heldReply({ code: 1, msg: '', data: { nickName: '张建国', phone: '13800000001' } })
+  testServices.http.on(apiPaths.getUserInfo, profile.handler)
+  const { wrapper, screen } = await openForm()
+  await screen().find('.service-form__phone input').setValue('13911112222')
+  profile.answer()
+  await flushPromises()
+  expect((screen().find('.service-form__contact input').element as HTMLInputElement).value).toBe('张建国')
+  expect((screen().find('.service-form__phone input').element as HTMLInputElement).value).toBe('13911112222')
   wrapper.unmount()
 })

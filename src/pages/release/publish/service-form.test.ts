@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/common/notice-form'
+import { defaultsToFill, firstFailure } from '@/common/notice-form'
 import { initialServiceForm, serviceBody, serviceContactDefaults, serviceFormChecks, servicePrefill, type ServiceForm } from './service-form'
 
 const WORDS = ['赌博']
@@ -68,9 +68,10 @@ describe('service prefill', () => {
   })
 
   it("keeps the notice's contact when the profile answers later", () => {
-    const form = { ...initialServiceForm(), ...servicePrefill(record) }
-    Object.assign(form, serviceContactDefaults({ nickName: '资料名', phone: '139' }, true))
+    const prefill = servicePrefill(record)
+    const form = { ...initialServiceForm(), ...prefill }
+    Object.assign(form, defaultsToFill(serviceContactDefaults({ nickName: '资料名', phone: '139' }), new Set(Object.keys(prefill))))
     expect(form).toMatchObject({ announcerName: '何顺达', phone: '13800000004' })
-    expect(serviceContactDefaults({ nickName: '资料名', phone: '139' }, false)).toEqual({ announcerName: '资料名', phone: '139' })
+    expect(serviceContactDefaults({ nickName: '资料名', phone: '139' })).toEqual({ announcerName: '资料名', phone: '139' })
   })
 })

@@ -48,9 +48,9 @@ export function serviceBody(form: ServiceForm, id: string) {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** `getUserInfo`'s contact, unless the notice's own contact is already in. */
-export function serviceContactDefaults(user: { nickName?: unknown; phone?: unknown }, prefilled: boolean): Partial<ServiceForm> {
-  return prefilled ? {} : { announcerName: text(user.nickName), phone: text(user.phone) }
+/** `getUserInfo`'s contact. */
+export function serviceContactDefaults(user: { nickName?: unknown; phone?: unknown }): Partial<ServiceForm> {
+  return { announcerName: text(user.nickName), phone: text(user.phone) }
 }
 
 /** Everything but the service type, which the user chooses again. */

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { events } from '@/platform/events'
 import { buildUrl, getCurrentPages, HOME_ROUTE, navigateBack, navigateTo, PageHost, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
-import { ok, type FakeHandler } from '@/platform/testing/doubles'
+import { heldReply, ok, type FakeHandler } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { OTHER_POST_ID, OTHER_WORK_ID, WORK_CHOOSE_ROUTE } from '@/common/notice-form'
@@ -74,7 +74,7 @@ it('a company form fills the contact defaults, locks the name and sends the post
   events.emit('craftId', ['p1', 'p2'])
   events.emit('workName', ['支模木工', '装修木工'])
   await flushPromises()
-  expect(section().findAll('.hiring-form__tag').map((tag) => tag.text())).toEqual(['支模木工', '装修木工'])
+  expect(section().findAll('.posts-field__tag').map((tag) => tag.text())).toEqual(['支模木工', '装修木工'])
   testServices.http.on(apiUrls.publicAdd, reply(null))
   testServices.storage.set('workId', 'w1')
   await section().find('.hiring-form__publish').trigger('click')
@@ -113,6 +113,21 @@ it('the edited notice wins over contact defaults that arrive later, and an edit 
   expect(routes()).toEqual([HOME_ROUTE, HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE])
 })
 
+it('late contact defaults leave the typed contact alone and fill only what was not touched', async () => {
+  const defaults = heldReply(reply({ user: { nickname: '周经理', mobile: '13800000002', companyName: '鹏城建筑' } }))
+  testServices.http.on(apiUrls.formDetail, defaults.handler)
+  await open({ type: '2' })
+  // typed a key at a time; the name is locked (getUserType 0), but no name has come to hold
+  for (const char of '李师傅') await input('请输入联系人').setValue((input('请输入联系人').element as HTMLInputElement).value + char)
+  await input('请输入手机号').setValue('13911112222')
+  defaults.answer()
+  await flushPromises()
+  expect((input('请输入联系人').element as HTMLInputElement).value).toBe('李师傅')
+  expect(input('请输入联系人').attributes('readonly')).toBeUndefined()
+  expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13911112222')
+  expect((input('请输入招工企业').element as HTMLInputElement).value).toBe('鹏城建筑')
+})
+
 it('other mode types the post, refuses a listed word and sends the other-mode id; 107 shows the quota popup', async () => {
   testServices.storage.set('workId', OTHER_WORK_ID)
   testServices.http.on(apiUrls.publicAdd, { code: 107, msg: '今日发布次数已用完', data: null })
@@ -131,6 +146,17 @@ it('other mode types the post, refuses a listed word and sends the other-mode id
   expect(testServices.http.last(apiUrls.publicAdd)?.data).toMatchObject({ workCategoryId: OTHER_POST_ID, otherName: '仓管' })
   expect(section().text()).toContain('目前你是普通用户，升级为会员用户后每日增加发布次数和查看次数')
   expect(testServices.storage.get('workId')).toBe(OTHER_WORK_ID)
+})
+
+it('marks every row that opens a chooser with an arrow, and shows "请选择" on 岗位 until posts are chosen', async () => {
+  await open({ type: '1' })
+  const arrowed = section().findAll('.van-field').filter((row) => row.find('.van-cell__right-icon').exists())
+  expect(arrowed.map((row) => row.find('.van-field__label').text())).toEqual(['招工城市', '发布类型', '岗位'])
+  expect(section().find('[data-test="posts"] input').attributes('placeholder')).toBe('请选择')
+  events.emit('workName', ['支模木工'])
+  await flushPromises()
+  expect(section().find('[data-test="posts"] input').exists()).toBe(false)
+  expect(section().find('[data-test="posts"]').text()).toContain('支模木工')
 })
 
 it('stops hearing the post chooser once closed', async () => {

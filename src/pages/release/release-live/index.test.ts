@@ -5,6 +5,7 @@ import { apiPaths } from '@shared/api-paths'
 import { events } from '@/platform/events'
 import { HOME_ROUTE, PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
+import { heldReply } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { OTHER_POST_ID } from '@/common/notice-form'
 import { JOB_SEEKING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE } from '@/common/publish-gate'
@@ -115,5 +116,31 @@ it('takes a typed post in other mode and refuses a listed word in it', async () 
   expect(testServices.http.last(apiPaths.publicAdd)?.data).toMatchObject({ workCategoryId: OTHER_POST_ID, otherName: '保洁' })
   expect(document.body.textContent).toContain('目前你是普通用户，升级为会员用户后每日发布次数增加，并且全年不限查看次数')
   expect(testServices.storage.data.get('workId')).toBe('222222')
+  wrapper.unmount()
+})
+
+it('late contact defaults leave the typed name, telephone and age and the picked sex alone', async () => {
+  answerLoading()
+  const defaults = heldReply({ code: 1, msg: '', data: { user: { nickname: '张建国', mobile: '13800000001', age: 38, sex: 1 } } })
+  testServices.http.on(apiPaths.formDetail, defaults.handler)
+  const { wrapper, screen } = await openForm()
+  const field = (name: string) => screen().find(`.live-form__${name} input`)
+  await field('name').setValue('李四')
+  await field('phone').setValue('13911112222')
+  await field('age').setValue('45')
+  wrapper.findComponent({ name: 'VanActionSheet' }).vm.$emit('select', { name: '男' })
+  defaults.answer()
+  await flushPromises()
+  expect(['name', 'phone', 'age', 'sex'].map((name) => (field(name).element as HTMLInputElement).value)).toEqual(['李四', '13911112222', '45', '男'])
+  wrapper.unmount()
+})
+
+it('marks every row that opens a chooser with an arrow, and shows "请选择" on 岗位 until posts are chosen', async () => {
+  answerLoading()
+  const { wrapper, screen } = await openForm()
+  await screen().find('.live-form__team .live-form__choice:nth-child(2)').trigger('click')
+  const arrowed = screen().findAll('.van-field').filter((row) => row.find('.van-cell__right-icon').exists())
+  expect(arrowed.map((row) => row.find('.van-field__label').text())).toEqual(['性别', '发布类型', '岗位', '班组人数', '期望工作城市'])
+  expect(screen().find('.live-form__posts input').attributes('placeholder')).toBe('请选择')
   wrapper.unmount()
 })

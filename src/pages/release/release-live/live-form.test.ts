@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/common/notice-form'
+import { defaultsToFill, firstFailure } from '@/common/notice-form'
 import { contactDefaults, initialLiveForm, isMissingAge, liveBody, liveFormChecks, livePrefill, pickedSex, sexText, type LiveForm } from './live-form'
 
 const WORDS = ['赌博', '代开']
@@ -85,7 +85,7 @@ describe('sex', () => {
   })
 
   it('keeps a profile sex of 2, which the body then carries', () => {
-    const form = { ...filled(), ...contactDefaults({ nickname: '李', mobile: '139', age: 40, sex: 2 }, false) }
+    const form = { ...filled(), ...contactDefaults({ nickname: '李', mobile: '139', age: 40, sex: 2 }) }
     expect(sexText(form.sex)).toBe('')
     expect(liveBody(form, '').announcerSex).toBe(2)
   })
@@ -135,8 +135,9 @@ describe('prefill', () => {
   })
 
   it("lets the notice's values win over the contact defaults that arrive later, except the sex", () => {
-    const form = { ...filled(), ...livePrefill(record) }
-    Object.assign(form, contactDefaults({ nickname: '资料名', mobile: '139', age: 30, sex: 0 }, true))
+    const prefill = livePrefill(record)
+    const form = { ...filled(), ...prefill }
+    Object.assign(form, defaultsToFill(contactDefaults({ nickname: '资料名', mobile: '139', age: 30, sex: 0 }), new Set(Object.keys(prefill))))
     expect(form).toMatchObject({ announcerName: '王德胜', phone: '13800000003', announcerAge: '1', sex: 0 })
   })
 })

@@ -129,12 +129,10 @@ export interface FormDetailUser {
   sex?: number | string
 }
 
-/** Contact defaults; once the notice's prefill is in, only the sex (which the notice never sets) is taken. */
-export function contactDefaults(user: FormDetailUser, prefilled: boolean): Partial<LiveForm> {
-  const fields: Partial<LiveForm> = { sex: user.sex ?? 0 }
-  if (prefilled) return fields
+/** Contact defaults: the name, telephone, age and sex of the profile. */
+export function contactDefaults(user: FormDetailUser): Partial<LiveForm> {
   return {
-    ...fields,
+    sex: user.sex ?? 0,
     announcerName: String(user.nickname ?? ''),
     phone: String(user.mobile ?? ''),
     announcerAge: String(user.age ?? ''),

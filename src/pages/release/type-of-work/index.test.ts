@@ -123,6 +123,18 @@ describe('skills chooser, save mode', () => {
   })
 })
 
+describe('skills chooser back arrow', () => {
+  it.each([
+    ['return mode', true, () => reLaunch(PROFILE).then(() => navigateTo(buildUrl(SKILLS_ROUTE, { isBack: 'true' })))],
+    ['save mode over another screen', true, () => reLaunch(PROFILE).then(() => navigateTo(SKILLS_ROUTE))],
+    // back would only land on the home tab, which opens the chooser again
+    ['save mode as the only screen', false, () => reLaunch(SKILLS_ROUTE)],
+  ])('%s shows a back arrow: %s', async (_, shown, open) => {
+    await openChooser(open)
+    expect(wrapper.find('.type-of-work__back').exists()).toBe(shown)
+  })
+})
+
 describe('skills chooser values', () => {
   it.each([
     [{ checkboxValue: [], checkboxName: [] }, { workerId: '', workerName: '' }],

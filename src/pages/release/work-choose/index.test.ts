@@ -66,3 +66,14 @@ it('confirms two empty lists with nothing chosen, and shows no rows after a fail
   expect(heard.craftId).toEqual([[]])
   expect(heard.workName).toEqual([[]])
 })
+
+it('with posts of another publication type passed in, marks none and lets three new ones be chosen', async () => {
+  await open({ pid: 't2', secondaryId: 'x,y,z' })
+  expect(marks()).toEqual([false, false, false, false])
+  for (const row of rows().slice(0, 3)) await row.trigger('click')
+  expect(testServices.ui.toasts).toEqual([])
+  expect(marks()).toEqual([true, true, true, false])
+  await wrapper.find('.work-choose__confirm').trigger('click')
+  await flushPromises()
+  expect(heard.craftId).toEqual([['a', 'b', 'c']])
+})

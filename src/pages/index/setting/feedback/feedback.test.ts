@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feedbackBody, feedbackCheck, initialFeedbackForm, withUploaded, type FeedbackForm } from './feedback'
+import { feedbackBody, feedbackCheck, initialFeedbackForm, type FeedbackForm } from './feedback'
 
 const filled: FeedbackForm = { typeId: 3, typeTitle: 'APP体验问题', content: '闪退', photos: [], contact: '12345' }
 
@@ -24,12 +24,5 @@ describe('feedbackBody', () => {
     [['/uploads/a.png', '/uploads/b.png'], '/uploads/a.png,/uploads/b.png'],
   ])('sends the pictures %j as "%s" and the type by its title', (photos, photo) => {
     expect(feedbackBody({ ...filled, photos })).toEqual({ content: '闪退', photo, feedbackType: 'APP体验问题', contactWay: '12345' })
-  })
-})
-
-describe('withUploaded', () => {
-  it('appends the stored paths but never beyond three pictures', () => {
-    expect(withUploaded(['a'], ['b'])).toEqual(['a', 'b'])
-    expect(withUploaded(['a', 'b'], ['c', 'd'])).toEqual(['a', 'b', 'c'])
   })
 })

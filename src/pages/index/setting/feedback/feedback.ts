@@ -44,16 +44,3 @@ export function feedbackCheck(form: FeedbackForm): string | undefined {
 export function feedbackBody(form: FeedbackForm): FeedbackBody {
   return { content: form.content, photo: form.photos.join(','), feedbackType: form.typeTitle, contactWay: form.contact }
 }
-
-/** How many more pictures the add picture may choose. */
-export function photosLeft(photos: readonly string[]): number {
-  return Math.max(0, PHOTO_MAX - photos.length)
-}
-
-/**
- * The pictures after an upload: the stored paths appended, never beyond the limit. Two choices made
- * while the first upload still runs would otherwise both fill the free places.
- */
-export function withUploaded(photos: readonly string[], stored: readonly string[]): string[] {
-  return [...photos, ...stored].slice(0, PHOTO_MAX)
-}

@@ -19,7 +19,7 @@ const form = () => wrapper.find('.feedback')
 const toasts = () => testServices.ui.toasts.map((t) => t.title)
 const sent = () => testServices.http.requests.filter((r) => r.url.endsWith(apiUrls.feedback))
 const routes = () => getCurrentPages().map((p) => p.route)
-const pictures = () => form().findAll('.feedback__picture-img').map((img) => img.attributes('src'))
+const pictures = () => form().findAll('.picture-grid__img').map((img) => img.attributes('src'))
 
 async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
@@ -128,17 +128,17 @@ describe('feedback form, pictures', () => {
     testServices.http.on(apiUrls.feedback, { code: 1, msg: 'ok', data: null })
     await openForm()
     testServices.image.succeedWith({ tempFilePaths: ['fake://a', 'fake://b'], tempFiles: [] })
-    await tap('.feedback__add')
+    await tap('.picture-grid__add')
     expect(testServices.image.calls[0]).toMatchObject({ count: 3, sizeType: ['original', 'compressed'] })
     expect(testServices.upload.requests.map((r) => r.filePath)).toEqual(['fake://a', 'fake://b'])
     expect(pictures()).toEqual([expect.stringMatching(/\/uploads\/test\/1\.png$/), expect.stringMatching(/\/uploads\/test\/2\.png$/)])
 
-    await tap('.feedback__add')
+    await tap('.picture-grid__add')
     expect(testServices.image.calls[1].count).toBe(1)
     expect(pictures()).toHaveLength(3)
-    expect(form().find('.feedback__add').exists()).toBe(false)
+    expect(form().find('.picture-grid__add').exists()).toBe(false)
 
-    await tap('.feedback__picture-img', 1)
+    await tap('.picture-grid__img', 1)
     expect(testServices.imagePreview.previews).toEqual([{ urls: pictures(), current: 1 }])
 
     await fill('图片问题', '123')
@@ -149,17 +149,17 @@ describe('feedback form, pictures', () => {
   it('a delete mark asks first; "取消" keeps the picture, "确定" removes it and the add picture comes back', async () => {
     await openForm()
     testServices.image.succeedWith({ tempFilePaths: ['fake://a', 'fake://b', 'fake://c'], tempFiles: [] })
-    await tap('.feedback__add')
-    expect(form().find('.feedback__add').exists()).toBe(false)
+    await tap('.picture-grid__add')
+    expect(form().find('.picture-grid__add').exists()).toBe(false)
 
     testServices.ui.answerModal(false)
-    await tap('.feedback__delete', 0)
+    await tap('.picture-grid__delete', 0)
     expect(testServices.ui.modals).toEqual([expect.objectContaining({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })])
     expect(pictures()).toHaveLength(3)
 
     testServices.ui.answerModal(true)
-    await tap('.feedback__delete', 0)
+    await tap('.picture-grid__delete', 0)
     expect(pictures().map((src) => src?.replace(/^.*\/uploads/, '/uploads'))).toEqual(['/uploads/test/2.png', '/uploads/test/3.png'])
-    expect(form().find('.feedback__add').exists()).toBe(true)
+    expect(form().find('.picture-grid__add').exists()).toBe(true)
   })
 })

@@ -24,6 +24,11 @@ import {
   YELLOW_PAGE_ID,
 } from './home'
 
+vi.mock('@/common/region', async (original) => {
+  const real = await original<typeof import('@/common/region')>()
+  return { ...real, loadRegionTree: vi.fn(real.loadRegionTree) }
+})
+
 const LOGIN_ROUTE = '/pages/user/login/login-password/index'
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: name }) })
 for (const [path, isTabBar] of [
@@ -212,6 +217,16 @@ describe('home tab, switch on', () => {
     await tap('.home__location-bar')
     expect(chooser().vm.isOpen).toBe(false)
     expect(home().find('.home__location-bar').exists()).toBe(false)
+  })
+
+  it('says so when the region data does not load, and opens the chooser on the next tap', async () => {
+    vi.mocked(loadRegionTree).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    await tap('.home__place')
+    expect(toasts()).toEqual(['地区加载失败，请稍后重试'])
+    expect(wrapper.findComponent(filterInfinityA).exists()).toBe(false)
+    await tap('.home__place')
+    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
+    expect(toasts()).toHaveLength(1)
   })
 
   it('located over a confirmed district keeps its code and renames no row of the shared tree', async () => {

@@ -134,13 +134,15 @@ describe('WeChat mode', () => {
     expect(sentTo(apiUrls.postUserSocialLogin)).toHaveLength(2)
   })
 
-  it('as the only screen it keeps itself on back; in change mode back leaves', async () => {
+  it('as the only screen it keeps itself on back and shows no back arrow; in change mode the arrow leaves', async () => {
     await open(WECHAT_MODE)
+    expect(screen().find('.nav-bar__back').exists()).toBe(false)
     await backPressed()
     expect(pages()).toEqual([BIND_PHONE_ROUTE])
 
     await open(BIND_PHONE_ROUTE, SETTINGS_ROUTE)
-    await backPressed()
+    await screen().find('.nav-bar__back').trigger('click')
+    await settle()
     expect(pages()).toEqual([SETTINGS_ROUTE])
   })
 })

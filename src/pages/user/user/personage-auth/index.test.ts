@@ -23,7 +23,6 @@ const value = (name: string) => (input(name).element as HTMLInputElement).value
 const posts = () => testServices.http.requests.filter((r) => r.url.endsWith(apiUrls.postRealNameAuthentication))
 const toasts = () => testServices.ui.toasts.map((t) => t.title)
 const routes = () => getCurrentPages().map((p) => p.route)
-const pictures = () => wrapper.findAll('.picture-slot__img').map((img) => img.attributes('src'))
 
 async function openForm(query = '') {
   await reLaunch(AUTH_HUB_ROUTE)
@@ -58,10 +57,13 @@ afterEach(() => {
 })
 
 describe('personal verification form', () => {
-  it('with workerStatus 3 shows the last submission and sends its kept values', async () => {
+  it('with workerStatus 3 shows the name and number of the last submission and sends its kept values unseen', async () => {
     await openForm('?workerStatus=3')
     expect([value('realName'), value('idCard')]).toEqual(['刘洋', ID])
-    expect(pictures()).toEqual([expect.stringContaining('/uploads/f.png'), expect.stringContaining('/uploads/c.png')])
+    // the ID-card pictures and the address are no controls of this form
+    expect(wrapper.findAll('input').map((field) => field.attributes('name'))).toEqual(['realName', 'idCard'])
+    expect(wrapper.findAll('img, .picture-slot')).toHaveLength(0)
+    expect(wrapper.text()).not.toMatch(/身份证|湖北省/)
     testServices.http.on(apiUrls.postRealNameAuthentication, () => 'hang')
     await submit()
     expect(posts()[0].data).toEqual({ currentAddress: '湖北省-黄冈市', realName: '刘洋', idCardNumber: ID, idCardFront: '/uploads/f.png', idCardContrary: '/uploads/c.png' })
@@ -124,20 +126,5 @@ describe('personal verification form', () => {
     await submit()
     expect(toasts()).toEqual(['认证资料审核中，请勿重复提交', '认证资料审核中，请勿重复提交'])
     expect([routes(), value('realName'), value('idCard')]).toEqual([[AUTH_HUB_ROUTE, FORM], '刘洋', ID])
-  })
-
-  it('uploads an ID card side at once; a failed upload keeps the picture there was', async () => {
-    await openForm()
-    const sides = () => wrapper.findAll('.picture-slot')
-    await sides()[1].trigger('click')
-    await flushPromises()
-    expect(testServices.image.calls[0]).toMatchObject({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    expect(pictures()[1]).toContain('/uploads/test/1.png')
-
-    testServices.upload.reply(() => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '失败', data: [] }) }))
-    await sides()[1].trigger('click')
-    await flushPromises()
-    expect(toasts()).toContain('图片上传失败，请重试')
-    expect(pictures()[1]).toContain('/uploads/test/1.png')
   })
 })

@@ -6,10 +6,9 @@ export const ID_NUMBER_MAX_LENGTH = 18
 export interface PersonalForm {
   realName: string
   idCard: string
-  /** the two sides of the ID card, as stored paths */
+  /** kept values, not on screen: only the resubmission prefill fills them and the submission sends them back */
   idCardFront: string
   idCardContrary: string
-  /** not on screen: only the resubmission prefill fills it */
   currentAddress: string
 }
 
