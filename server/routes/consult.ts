@@ -6,7 +6,6 @@ import { optionalUser } from '../lib/auth.ts'
 import { hasCollected, hasRevealed } from '../lib/contacts.ts'
 import { looseInt, optionalText, parseInput } from '../lib/input.ts'
 import {
-  categoryIds,
   NOTICE_COLUMNS,
   NOTICE_SERVICE,
   WHOLE_COUNTRY_NAME,
@@ -61,7 +60,7 @@ export function withinRegion(condition: SqlCondition, names: readonly string[]):
 export default async function consultRoutes(app: FastifyInstance) {
   // the publisher also opens their own notice before review, to edit it
   const detailRow = app.db.prepare(
-    `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN users u ON u.id = n.user_id
+    `SELECT ${NOTICE_COLUMNS} FROM notices n
      WHERE n.id = ? AND n.order_flag = ${NOTICE_SERVICE} AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = ?)`,
   )
 
@@ -91,7 +90,7 @@ export default async function consultRoutes(app: FastifyInstance) {
     if (!row) throw new ReplyError(NOTICE_GONE_TEXT)
     const revealed = viewerId !== null && hasRevealed(app.db, viewerId, row.orderId)
     const record: ServiceNoticeRecord = {
-      ...noticeRecord(row, categoryNames(app.db, categoryIds(row.workCateIds)), { isWatch: revealed ? 2 : 0, phoneRevealed: viewerId === row.announcerId || revealed }),
+      ...noticeRecord(row, categoryNames(app.db), { isWatch: revealed ? 2 : 0, phoneRevealed: viewerId === row.announcerId || revealed }),
       id: row.orderId,
       isCheckPhone: revealed ? 1 : 0,
       isCollect: viewerId !== null && hasCollected(app.db, viewerId, row.orderId) ? 1 : 0,

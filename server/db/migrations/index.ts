@@ -14,6 +14,7 @@ import { recharge } from './085-recharge.ts'
 import { messages } from './080-messages.ts'
 import { smsTestCodes } from './090-sms-test-codes.ts'
 import { sensitiveWords } from './095-sensitive-words.ts'
+import { tableGenerations } from './098-table-generations.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords, tableGenerations]
