@@ -13,9 +13,14 @@ export interface RuntimeService {
   getLaunchArgs(): string
   /** a short toast drawn by the platform itself */
   nativeToast(text: string): void
+  /** runs `task` once the page has loaded and nothing more urgent is waiting */
+  whenIdle(task: () => void): void
   versionCode: number
   versionName: string
 }
+
+/** ms after which an idle task runs even on a busy page */
+const IDLE_TIMEOUT = 3000
 
 export function createBrowserRuntime(nativeToast: (text: string) => void): RuntimeService {
   return {
@@ -40,6 +45,11 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
     },
     getLaunchArgs: () => '',
     nativeToast,
+    whenIdle(task) {
+      const later = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT }) : setTimeout(task, IDLE_TIMEOUT))
+      if (document.readyState === 'complete') later()
+      else addEventListener('load', later, { once: true })
+    },
     versionCode: __APP_VERSION_CODE__,
     versionName: __APP_VERSION__,
   }
