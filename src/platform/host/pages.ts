@@ -43,6 +43,8 @@ export function isBuilt(route: string): boolean {
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
+/** screens whose code is to load when the app is idle */
+const waiting = new Set<string>()
 
 /** The screen of `route`, loaded once; a failed load is tried again by the next call. */
 export function loadScreen(route: string): Promise<Component> {
@@ -69,9 +71,15 @@ export function loadScreen(route: string): Promise<Component> {
  * idle (a screen the user is likely to open next), or `now`. A failure is left for the opening to meet.
  */
 export function preloadScreen(route: string, when: 'idle' | 'now' = 'idle'): void {
-  const load = () => void loadScreen(route).catch(() => {})
+  const load = () => {
+    waiting.delete(route)
+    loadScreen(route).catch(() => {})
+  }
   if (when === 'now') load()
-  else if (!loaded.has(route) && !loading.has(route)) services.runtime.whenIdle(load)
+  else if (!loaded.has(route) && !loading.has(route) && !waiting.has(route)) {
+    waiting.add(route)
+    services.runtime.whenIdle(load)
+  }
 }
 
 export type RoutePreload = (query: Query) => void
