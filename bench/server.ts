@@ -1,48 +1,17 @@
-// Prints the first screen's download size (gzipped JS and CSS) and the stand-in back end's
-// throughput and median latency for a paged list at 1 and 50 concurrent clients on loopback.
-import { execFileSync, spawn } from 'node:child_process'
+// The stand-in back end as `npm start` runs it, in its own processes, and a load client on worker
+// threads that keeps concurrent keep-alive clients posting one list request.
+import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
-import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../e2e/harness'
+import { prepareDatabase } from '../server/db/index.ts'
 import type { LoadJob, LoadResult } from './load-client.ts'
 
-const LIST_PATH = process.env.BENCH_PATH ?? '/api/v1/order/out/job/list'
+export const LIST_PATH = process.env.BENCH_PATH ?? '/api/v1/order/out/job/list'
 const LIST_BODY = { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', address: '', lastAddress: '', finalAddress: '' }
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-
-async function firstScreen(baseUrl: string, storage: Record<string, unknown>) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true })
-  await context.addInitScript((entries: [string, string][]) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-    localStorage.setItem('__app_storage_keys__', JSON.stringify(entries.map(([k]) => k)))
-  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
-  const page = await context.newPage()
-  const sizes = { js: 0, css: 0, files: 0 }
-  const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(
-      response.body().then((body) => {
-        sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length
-        sizes.files++
-      }),
-    )
-  })
-  await page.goto(baseUrl, { waitUntil: 'networkidle' })
-  await page.waitForTimeout(500)
-  await Promise.all(pending)
-  await browser.close()
-  return sizes
-}
-
 const THREADS = Number(process.env.BENCH_THREADS ?? 4)
+
 // worker threads on Node 20 don't get tsx's loader from the command line, so the thread loads it itself
 const LOAD_CLIENT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then(({ tsImport }) => tsImport(${JSON.stringify(new URL('./load-client.ts', import.meta.url).href)}, ${JSON.stringify(import.meta.url)}))`
@@ -69,7 +38,8 @@ function loadThread(job: LoadJob): Promise<{ go: (until: number) => Promise<Load
   })
 }
 
-async function load(baseUrl: string, clients: number) {
+/** Requests per second and median latency (ms) of the paged list with `clients` concurrent clients. */
+export async function load(baseUrl: string, clients: number): Promise<{ rps: number; median: number }> {
   const job = { url: new URL(LIST_PATH, baseUrl).href, body: JSON.stringify(LIST_BODY) }
   const threads = await Promise.all(shareClients(clients, THREADS).map((share) => loadThread({ ...job, clients: share })))
   const until = performance.timeOrigin + performance.now() + SECONDS * 1000
@@ -85,8 +55,6 @@ async function load(baseUrl: string, clients: number) {
   return { rps: latencies.length / elapsed, median: latencies[Math.floor(latencies.length / 2)] ?? NaN }
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
@@ -96,11 +64,47 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The stand-in back end in its own process, as `npm start` runs it, so the load client doesn't share its thread. */
-async function startServer(dir: string) {
+/**
+ * A seeded database in `dir` whose notices are copied until there are `times` as many (the copies
+ * are published like the originals and belong to the same publishers).
+ */
+export function seedDatabase(dir: string, times = 1): string {
+  const path = join(dir, `app-${times}x.db`)
+  const db = prepareDatabase(path)
+  try {
+    const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all('notices') as { name: string }[])
+      .map((column) => column.name)
+      .filter((name) => name !== 'id')
+      .join(', ')
+    const copy = db.prepare(`INSERT INTO notices (${columns}) SELECT ${columns} FROM notices WHERE id <= ?`)
+    const { last } = db.prepare('SELECT MAX(id) AS last FROM notices').get() as { last: number }
+    db.transaction(() => {
+      for (let i = 1; i < times; i++) copy.run(last)
+    })()
+  } finally {
+    db.close()
+  }
+  return path
+}
+
+export interface RunningServer {
+  baseUrl: string
+  stop(): Promise<void>
+}
+
+/** The stand-in back end on `dbPath` with `workers` processes (undefined: its default). */
+export async function startServer(dir: string, dbPath: string, workers?: number): Promise<RunningServer> {
   const port = await freePort()
   const child = spawn('npx', ['tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'app.db'), UPLOADS_DIR: join(dir, 'uploads'), STATIC_DIR: 'dist', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_PATH: dbPath,
+      UPLOADS_DIR: join(dir, 'uploads'),
+      STATIC_DIR: 'dist',
+      LOG_LEVEL: 'warn',
+      ...(workers === undefined ? {} : { WORKERS: String(workers) }),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     // its own process group: npx runs the server as a grandchild, which a signal to npx alone leaves running
     detached: true,
@@ -109,27 +113,12 @@ async function startServer(dir: string) {
     child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && resolve())
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid!, 'SIGTERM') }
-}
-
-async function main() {
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
-  const dir = mkdtempSync(join(tmpdir(), 'lmyg-bench-'))
-  const server = await startServer(dir)
-  const { baseUrl } = server
-  try {
-    const guide = await firstScreen(baseUrl, {})
-    console.log(`first screen (launch guide): JS ${kb(guide.js)} gzipped, CSS ${kb(guide.css)} gzipped, ${guide.files} files (goal: JS <= 70 KB, CSS <= 25 KB)`)
-    const home = await firstScreen(baseUrl, { LOGIN_TOKEN: true })
-    console.log(`first screen (home tab):     JS ${kb(home.js)} gzipped, CSS ${kb(home.css)} gzipped, ${home.files} files`)
-    for (const clients of [1, 50]) {
-      const { rps, median } = await load(baseUrl, clients)
-      console.log(`paged list ${LIST_PATH} at ${clients} client(s): ${rps.toFixed(0)} requests/s, median ${median.toFixed(2)} ms (goal at 50: < 5 ms)`)
-    }
-  } finally {
-    server.stop()
-    rmSync(dir, { recursive: true, force: true })
+  const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    stop: () => {
+      process.kill(-child.pid!, 'SIGTERM')
+      return stopped
+    },
   }
 }
-
-void main()
