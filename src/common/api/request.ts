@@ -78,7 +78,7 @@ function layerToast(title: string): void {
 const noop = () => {}
 
 /** How long a preloaded reply waits for the call that wants it. */
-export const PRELOAD_KEPT_MS = 10_000
+export const PRELOAD_KEPT_MS = 30_000
 
 /** The same request whatever the order of its data fields. */
 function preloadKey(config: RequestConfig): string {
