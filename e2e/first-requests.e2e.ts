@@ -33,7 +33,7 @@ it('a returning user’s home and a notice opened from it ask for each first rep
   const home = page.locator(`section[data-route="${HOME}"]`)
   await home.locator('.home__banner').first().waitFor()
   await expect.poll(() => home.locator('.work-item').count()).toBeGreaterThan(0)
-  const homeAsked = asked.filter((path) => [apiPaths.getHomeDownOrder, apiPaths.getHomeData].includes(path))
+  const homeAsked = asked.filter((path) => path === apiPaths.getHomeDownOrder || path === apiPaths.getHomeData)
   expect(homeAsked).toEqual([apiPaths.getHomeDownOrder, apiPaths.getHomeData])
   // the app's own ask at launch, then the home's, before the header
   expect(asked.filter((path) => path === apiPaths.putOn)).toHaveLength(2)

@@ -160,11 +160,11 @@ export class Request {
    * Sends now the request that a `get` or `post` with the same arguments is about to make (a screen's first
    * request, while the screen's code is still on its way). That call takes the reply instead of asking again
    * and handles it as if it had only just come; a reply nobody takes within PRELOAD_KEPT_MS is dropped.
-   * Settles once the reply (or the failure) has come.
+   * Answers the reply once it has come (undefined when none came), for a preload that depends on it.
    */
-  preload(method: Method, url: string, data: object = {}): Promise<void> {
+  preload(method: Method, url: string, data: object = {}): Promise<HttpResponse<unknown> | undefined> {
     const { config, cancelled } = this.configOf({ url, data, method })
-    if (cancelled !== undefined) return Promise.resolve()
+    if (cancelled !== undefined) return Promise.resolve(undefined)
     const key = preloadKey(config)
     let reply = this.preloaded.get(key)
     if (!reply) {
@@ -173,7 +173,10 @@ export class Request {
       this.preloaded.set(key, sent)
       setTimeout(() => this.preloaded.get(key) === sent && this.preloaded.delete(key), PRELOAD_KEPT_MS)
     }
-    return reply.then(noop, noop)
+    return reply.then(
+      (response) => response,
+      () => undefined,
+    )
   }
 
   request<T = unknown>(options: RequestOptions = {}): Promise<RequestResponse<T>> {

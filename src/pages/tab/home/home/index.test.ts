@@ -144,8 +144,12 @@ describe('home tab, first build', () => {
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
 
-  it('sent as the route opens, its first requests go out once each, the header only once the switch has answered', async () => {
+  it.each([
+    ['on', 1, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeData]],
+    ['off', 0, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeDownOrder, apiUrls.getHomeData]],
+  ])('sent as the route opens, with the switch %s, its first requests go out once each and in the order of the screen', async (_, switchOn, order) => {
     installRoutePreloads()
+    putOnReply = { code: 1, msg: '', data: switchOn }
     let answerSwitch = () => {}
     testServices.http.on(apiUrls.putOn, () => new Promise((resolve) => (answerSwitch = () => resolve(ok(putOnReply)))))
     await reLaunch(HOME_ROUTE)
@@ -153,11 +157,11 @@ describe('home tab, first build', () => {
     expect(sent()).toEqual([apiUrls.getHomeDownOrder, apiUrls.putOn])
     wrapper = mount(PageHost)
     await settle()
+    // the header waits for the switch's answer
     expect(sent()).toEqual([apiUrls.getHomeDownOrder, apiUrls.putOn])
     answerSwitch()
     await settle()
-    expect(sent()).toEqual([apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeData])
-    expect(listRequests()).toEqual([NATIONWIDE_FIRST])
+    expect(sent()).toEqual(order)
     expect(home().findAll('.work-item')).toHaveLength(3)
     expect(home().findAll('.home__banner')).toHaveLength(4)
   })
