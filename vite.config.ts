@@ -8,13 +8,14 @@ import { versionCode } from './scripts/version-code.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-// Every start runs the entry and the launch page, and nearly every one goes on to the home tab: each
-// of them is one file with the code it needs beyond the ones before it, rather than a dozen small
-// shared chunks. Later screens take what they share with these from the files already loaded.
+// Every start runs the entry and the launch page, and nearly every one goes on to the home tab: the
+// entry holds the launch page (which a returning user leaves at once, so the home's code and first
+// requests follow the entry without waiting for another file), and the home is one file with the code
+// it needs beyond the entry, rather than a dozen small shared chunks. Later screens take what they
+// share with these from the files already loaded.
 const START_CHUNKS = [
-  { name: 'index', test: /[\\/]src[\\/]main\.ts$/, priority: 3 },
-  { name: 'launch', test: /[\\/]src[\\/]pages[\\/]index[\\/]launch[\\/]launch-page[\\/]/, priority: 2 },
-  { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]home[\\/]home[\\/]/, priority: 1 },
+  { name: 'index', test: /[\\/]src[\\/](main\.ts$|pages[\\/]index[\\/]launch[\\/]launch-page[\\/])/, priority: 2 },
+  { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]home[\\/]home[\\/](?!preload\.ts)/, priority: 1 },
 ]
 
 export default defineConfig(({ mode }) => ({
@@ -35,9 +36,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
-    // the preload lists of every screen's chunks would sit in the entry and grow with each screen;
-    // a screen's shared chunks then load when its own chunk asks for them (CSS is still preloaded)
-    modulePreload: false,
+    // a screen's chunk and every chunk it imports are fetched at once; the lists sit in the screen catalogue
+    modulePreload: true,
     rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:3000', '/v1': 'http://127.0.0.1:3000', '/uploads': 'http://127.0.0.1:3000', '/share': 'http://127.0.0.1:3000' } },

@@ -1,133 +1,101 @@
-// Prints the first screen's download size (gzipped JS and CSS) and the stand-in back end's
-// throughput and median latency for a paged list at 1 and 50 concurrent clients on loopback.
-import { execFileSync, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+// Prints each speed figure beside its goal: the first screen's download size, the returning user's
+// home paint and three tap-to-content times in a slowed-down phone Chromium (medians of BENCH_RUNS
+// cold starts), and the paged list's throughput and latency under 50 concurrent clients.
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Worker } from 'node:worker_threads'
-import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../e2e/harness'
-import type { LoadJob, LoadResult } from './load-client.ts'
+import type { Browser } from 'playwright-core'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users.ts'
+import { apiPaths } from '../shared/api-paths.ts'
+import { firstScreenSizes, findWorkRegionPanel, homeCardToDetail, homeRegionPanel, largestPaint, launch } from './screens.ts'
+import { LIST_PATH, load, seedDatabase, startServer } from './server.ts'
 
-const LIST_PATH = process.env.BENCH_PATH ?? '/api/v1/order/out/job/list'
-const LIST_BODY = { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', address: '', lastAddress: '', finalAddress: '' }
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-
-async function firstScreen(baseUrl: string, storage: Record<string, unknown>) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true })
-  await context.addInitScript((entries: [string, string][]) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-    localStorage.setItem('__app_storage_keys__', JSON.stringify(entries.map(([k]) => k)))
-  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
-  const page = await context.newPage()
-  const sizes = { js: 0, css: 0, files: 0 }
-  const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(
-      response.body().then((body) => {
-        sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length
-        sizes.files++
-      }),
-    )
-  })
-  await page.goto(baseUrl, { waitUntil: 'networkidle' })
-  await page.waitForTimeout(500)
-  await Promise.all(pending)
-  await browser.close()
-  return sizes
-}
-
-const THREADS = Number(process.env.BENCH_THREADS ?? 4)
-// worker threads on Node 20 don't get tsx's loader from the command line, so the thread loads it itself
-const LOAD_CLIENT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then(({ tsImport }) => tsImport(${JSON.stringify(new URL('./load-client.ts', import.meta.url).href)}, ${JSON.stringify(import.meta.url)}))`
-
-/** `clients` shared out over up to THREADS threads, so the load client isn't what runs out of CPU. */
-function shareClients(clients: number, threads: number): number[] {
-  const used = Math.max(1, Math.min(threads, clients))
-  return Array.from({ length: used }, (_, i) => Math.floor(clients / used) + (i < clients % used ? 1 : 0))
-}
-
-/** A load thread, once it is up: `go(until)` starts it and answers its result. */
-function loadThread(job: LoadJob): Promise<{ go: (until: number) => Promise<LoadResult> }> {
-  return new Promise((ready, fail) => {
-    const worker = new Worker(LOAD_CLIENT, { eval: true, workerData: job })
-    const done = new Promise<LoadResult>((resolve, reject) => {
-      worker.on('message', (message: 'ready' | LoadResult) => (message === 'ready' ? ready({ go }) : resolve(message)))
-      worker.once('error', reject)
-    })
-    const go = (until: number) => {
-      worker.postMessage(until)
-      return done
-    }
-    worker.once('error', fail)
-  })
-}
-
-async function load(baseUrl: string, clients: number) {
-  const job = { url: new URL(LIST_PATH, baseUrl).href, body: JSON.stringify(LIST_BODY) }
-  const threads = await Promise.all(shareClients(clients, THREADS).map((share) => loadThread({ ...job, clients: share })))
-  const until = performance.timeOrigin + performance.now() + SECONDS * 1000
-  const results = await Promise.all(threads.map((thread) => thread.go(until)))
-  const elapsed = (Math.max(...results.map((r) => r.finished)) - Math.min(...results.map((r) => r.started))) / 1000
-  const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0))
-  let offset = 0
-  for (const r of results) {
-    latencies.set(r.latencies, offset)
-    offset += r.latencies.length
-  }
-  latencies.sort()
-  return { rps: latencies.length / elapsed, median: latencies[Math.floor(latencies.length / 2)] ?? NaN }
-}
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CLIENTS = 50
+const TIMES = 100
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-/** The stand-in back end in its own process, as `npm start` runs it, so the load client doesn't share its thread. */
-async function startServer(dir: string) {
-  const port = await freePort()
-  const child = spawn('npx', ['tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'app.db'), UPLOADS_DIR: join(dir, 'uploads'), STATIC_DIR: 'dist', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // its own process group: npx runs the server as a grandchild, which a signal to npx alone leaves running
-    detached: true,
+/** "median (min–max)" of RUNS runs, in ms. */
+async function timed(measure: () => Promise<number>): Promise<string> {
+  const values: number[] = []
+  for (let i = 0; i < RUNS; i++) values.push(await measure())
+  return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`
+}
+
+function report(what: string, figure: string, goal: string) {
+  console.log(`${what.padEnd(58)} ${figure.padEnd(26)} goal: ${goal}`)
+}
+
+async function signedInStorage(baseUrl: string): Promise<Record<string, unknown>> {
+  const reply = await fetch(new URL(apiPaths.postloginByAccount, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
   })
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && resolve())
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  const { data: user } = (await reply.json()) as { data: { token: string } }
+  return { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user }
+}
+
+async function browserFigures(browser: Browser, baseUrl: string) {
+  const guide = await firstScreenSizes(browser, baseUrl, {})
+  report('first screen, new user (launch guide): JS / CSS gzipped', `${kb(guide.js)} / ${kb(guide.css)}`, 'JS <= 59.5 KB, CSS <= 3.0 KB')
+  const returning = await signedInStorage(baseUrl)
+  const paints: { ms: number; what: string }[] = []
+  const paint = await timed(async () => {
+    const found = await largestPaint(browser, baseUrl, returning)
+    paints.push(found)
+    return found.ms
   })
-  return { baseUrl: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid!, 'SIGTERM') }
+  const painted = [...new Set(paints.map((p) => p.what))].join(', ')
+  report(`returning user's home tab: largest paint (${painted})`, paint, '< 800 ms')
+  report('notice detail: tap on a home card to its content', await timed(() => homeCardToDetail(browser, baseUrl, returning)), '<= 250 ms')
+  report('home region chooser, first opening: tap to panel', await timed(() => homeRegionPanel(browser, baseUrl, returning)), '<= 180 ms')
+  report('find-work region chooser, first opening: tap to panel', await timed(() => findWorkRegionPanel(browser, baseUrl, returning)), 'as the home one')
+}
+
+async function withServer<T>(dir: string, dbPath: string, workers: number | undefined, use: (baseUrl: string) => Promise<T>): Promise<T> {
+  const server = await startServer(dir, dbPath, workers)
+  try {
+    return await use(server.baseUrl)
+  } finally {
+    await server.stop()
+  }
 }
 
 async function main() {
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
   const dir = mkdtempSync(join(tmpdir(), 'lmyg-bench-'))
-  const server = await startServer(dir)
-  const { baseUrl } = server
   try {
-    const guide = await firstScreen(baseUrl, {})
-    console.log(`first screen (launch guide): JS ${kb(guide.js)} gzipped, CSS ${kb(guide.css)} gzipped, ${guide.files} files (goal: JS <= 70 KB, CSS <= 25 KB)`)
-    const home = await firstScreen(baseUrl, { LOGIN_TOKEN: true })
-    console.log(`first screen (home tab):     JS ${kb(home.js)} gzipped, CSS ${kb(home.css)} gzipped, ${home.files} files`)
-    for (const clients of [1, 50]) {
-      const { rps, median } = await load(baseUrl, clients)
-      console.log(`paged list ${LIST_PATH} at ${clients} client(s): ${rps.toFixed(0)} requests/s, median ${median.toFixed(2)} ms (goal at 50: < 5 ms)`)
-    }
+    const today = seedDatabase(dir)
+    const larger = seedDatabase(dir, TIMES)
+    console.log(`Chromium with the CPU ${process.env.BENCH_CPU_SLOWDOWN ?? 4}× slower, cold cache, medians of ${RUNS}; list ${LIST_PATH}`)
+    await withServer(dir, today, undefined, async (baseUrl) => {
+      const browser = await launch()
+      try {
+        await browserFigures(browser, baseUrl)
+      } finally {
+        await browser.close()
+      }
+      const { median: p50 } = await load(baseUrl, CLIENTS)
+      report(`paged list, p50 at ${CLIENTS} clients, default processes`, `${p50.toFixed(2)} ms`, '< 5 ms')
+    })
+    const todayRps = (await withServer(dir, today, 1, (baseUrl) => load(baseUrl, CLIENTS))).rps
+    const largerRps = (await withServer(dir, larger, 1, (baseUrl) => load(baseUrl, CLIENTS))).rps
+    report(`paged list, requests/s at ${CLIENTS} clients, one process, today's size`, todayRps.toFixed(0), '')
+    report(
+      `paged list, requests/s at ${CLIENTS} clients, one process, ${TIMES}× notices`,
+      `${largerRps.toFixed(0)} (${((largerRps / todayRps) * 100).toFixed(0)} %)`,
+      ">= 80 % of today's size",
+    )
   } finally {
-    server.stop()
     rmSync(dir, { recursive: true, force: true })
   }
 }

@@ -128,20 +128,21 @@ export function noticeListCondition(filters: NoticeListFilters): SqlCondition {
     params.push(search, search, search, search)
   }
 
-  return { from: `FROM notices n JOIN users u ON u.id = n.user_id WHERE ${clauses.join(' AND ')}`, params }
+  return { from: `FROM notices n WHERE ${clauses.join(' AND ')}`, params }
 }
 
 /** Pinned first, then newest; the id keeps pages from overlapping. */
 export const NOTICE_LIST_ORDER = 'n.is_top DESC, n.create_time DESC, n.id DESC'
 
-/** The columns `noticeRecord` reads, for `FROM notices n JOIN users u`. */
+/** The columns `noticeRecord` reads, for `FROM notices n`; the publisher's picture comes by their id. */
 export const NOTICE_COLUMNS = `n.id AS orderId, n.user_id AS announcerId, n.order_flag AS orderFlag, n.verify_kind AS verifyKind,
   n.order_name AS orderName, n.price, n.number, n.order_type AS orderType, n.order_status AS orderStatus,
   n.work_status AS workStatus, n.city_name AS cityName, n.city_code AS cityCode, n.address,
   n.announcer_name AS announcerName, n.announcer_sex AS announcerSex, n.announcer_age AS announcerAge, n.phone,
   n.description, n.experience, n.work_category_ids AS workCateIds, n.work_cate_type AS workCateType,
   n.work_cate_one_id AS workCateOneId, n.other_name AS otherName, n.image, n.want_ticket AS wantTicket,
-  n.is_top AS isTop, n.is_platform AS isPlatform, n.create_time AS createTime, u.header_url AS avatar`
+  n.is_top AS isTop, n.is_platform AS isPlatform, n.create_time AS createTime,
+  (SELECT header_url FROM users WHERE id = n.user_id) AS avatar`
 
 export interface NoticeRow {
   orderId: number

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import type { PageEnvelope } from '../../shared/wire.ts'
 import type { Db } from '../db/index.ts'
+import { cachedQuery } from './generations.ts'
 import { looseInt } from './input.ts'
 import { allRows, cachedStatement } from './statements.ts'
 
@@ -46,18 +47,25 @@ export function pageEnvelope<T>(records: T[], total: number, page: PageRequest):
 export interface PagedQuery {
   /** column list after SELECT */
   select: string
-  /** "FROM ... WHERE ..." built from fixed SQL text only; every outside value goes into `params` */
+  /**
+   * "FROM ... WHERE ..." built from fixed SQL text only; every outside value goes into `params`. The total
+   * is counted over it too, so a column of another table that every row has is read in `select` instead
+   */
   from: string
   /** ORDER BY clause without the keywords; keep it unique (end with the id) so pages do not overlap */
   orderBy: string
 }
 
+/**
+ * The total is counted once per filter and a page read once, and both are kept until one of the tables they
+ * read is written to. Kept rows are shared: they are frozen.
+ */
 export function queryPage<T>(db: Db, query: PagedQuery, params: unknown[], page: PageRequest): Page<T> {
-  const { total } = cachedStatement(db, `SELECT COUNT(*) AS total ${query.from}`).get(...params) as { total: number }
+  const countSql = `SELECT COUNT(*) AS total ${query.from}`
+  const total = cachedQuery(db, countSql, params, () => (cachedStatement(db, countSql).get(...params) as { total: number }).total)
   const offset = (page.pageNo - 1) * page.pageSize
-  const records =
-    offset >= total
-      ? []
-      : allRows<T>(db, `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, [...params, page.pageSize, offset])
+  const pageSql = `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`
+  const pageParams = [...params, page.pageSize, offset]
+  const records = offset >= total ? [] : cachedQuery(db, pageSql, pageParams, () => allRows<T>(db, pageSql, pageParams).map((row) => Object.freeze(row)))
   return pageEnvelope(records, total, page)
 }

@@ -6,7 +6,6 @@ import { optionalUser } from '../lib/auth.ts'
 import { detailMarks } from '../lib/contacts.ts'
 import { looseInt, optionalText, parseInput } from '../lib/input.ts'
 import {
-  categoryIds,
   NOTICE_COLUMNS,
   NOTICE_SERVICE,
   WHOLE_COUNTRY_NAME,
@@ -61,7 +60,7 @@ export function withinRegion(condition: SqlCondition, names: readonly string[]):
 export default async function consultRoutes(app: FastifyInstance) {
   // the publisher also opens their own notice before review, to edit it
   const detailRow = app.db.prepare(
-    `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN users u ON u.id = n.user_id
+    `SELECT ${NOTICE_COLUMNS} FROM notices n
      WHERE n.id = ? AND n.order_flag = ${NOTICE_SERVICE} AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = ?)`,
   )
 
@@ -91,7 +90,7 @@ export default async function consultRoutes(app: FastifyInstance) {
     if (!row) throw new ReplyError(NOTICE_GONE_TEXT)
     const { marks, isCheckPhone, isCollect } = detailMarks(app.db, viewerId, row)
     const record: ServiceNoticeRecord = {
-      ...noticeRecord(row, categoryNames(app.db, categoryIds(row.workCateIds)), marks),
+      ...noticeRecord(row, categoryNames(app.db), marks),
       id: row.orderId,
       isCheckPhone,
       isCollect,

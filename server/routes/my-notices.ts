@@ -59,7 +59,7 @@ function closeNotice(db: Db, notice: OwnedNotice, now = Date.now()): void {
 // the notice's own list is by kind: the contact history and collection tabs are 1 hiring and 2 job-seeking;
 // another's notice shows only while the public lists show it, so an edit waiting for review stays unseen
 const gatheredFrom = (table: 'contact_records' | 'collections') =>
-  `FROM ${table} g JOIN notices n ON n.id = g.notice_id JOIN users u ON u.id = n.user_id
+  `FROM ${table} g JOIN notices n ON n.id = g.notice_id
    WHERE g.user_id = ? AND n.order_flag = ? AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = g.user_id)`
 
 export default async function myNoticeRoutes(app: FastifyInstance) {
@@ -69,7 +69,7 @@ export default async function myNoticeRoutes(app: FastifyInstance) {
     const userId = request.user!.id
     const page = queryPage<NoticeRow>(
       app.db,
-      { select: NOTICE_COLUMNS, from: 'FROM notices n JOIN users u ON u.id = n.user_id WHERE n.user_id = ? AND n.order_flag = ? AND n.is_deleted = 0', orderBy: 'n.create_time DESC, n.id DESC' },
+      { select: NOTICE_COLUMNS, from: 'FROM notices n WHERE n.user_id = ? AND n.order_flag = ? AND n.is_deleted = 0', orderBy: 'n.create_time DESC, n.id DESC' },
       [userId, input.orderFlag],
       pageOf(input),
     )

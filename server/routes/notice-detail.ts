@@ -46,7 +46,7 @@ const shareQuery = z.object({ type: looseInt.pipe(z.number().min(1).max(3)) })
 
 export default async function noticeDetailRoutes(app: FastifyInstance) {
   const detailRow = app.db.prepare(
-    `SELECT ${NOTICE_COLUMNS} FROM notices n JOIN users u ON u.id = n.user_id
+    `SELECT ${NOTICE_COLUMNS} FROM notices n
      WHERE n.id = ? AND n.order_flag = ? AND n.is_deleted = 0 AND (n.audit_status = 1 OR n.user_id = ?)`,
   )
 

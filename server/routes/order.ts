@@ -6,7 +6,6 @@ import type { Db } from '../db/index.ts'
 import { optionalUser } from '../lib/auth.ts'
 import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
 import {
-  categoryIds,
   NOTICE_COLUMNS,
   NOTICE_HIRING,
   NOTICE_LIST_ORDER,
@@ -20,6 +19,7 @@ import {
 } from '../lib/notices.ts'
 import { type Page, type PageRequest, pageFields, pageOf, queryPage } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
+import { cachedQuery } from '../lib/generations.ts'
 import { cachedStatement } from '../lib/statements.ts'
 import { isMember } from '../lib/users.ts'
 
@@ -40,17 +40,14 @@ const listFields = {
 export const jobListSchema = z.object({ ...listFields, orderStatus: orNull(looseInt) })
 export const jobListEnterSchema = z.object({ ...listFields, orderType: orNull(looseInt), workStatus: orNull(looseInt) })
 
-const ALL_CATEGORY_NAMES = 'SELECT id, work_name AS workName FROM work_categories'
-const CATEGORY_NAMES_OF = `${ALL_CATEGORY_NAMES} WHERE id IN (SELECT value FROM json_each(?))`
+const CATEGORY_NAMES = 'SELECT id, work_name AS workName FROM work_categories'
 
-/** Names of work categories by id, for the post names of notice records: those of `ids`, or every one. */
-export function categoryNames(db: Db, ids?: Iterable<string>): Map<string, string> {
-  const wanted = ids === undefined ? null : [...new Set(ids)]
-  if (wanted?.length === 0) return new Map()
-  const rows = (
-    wanted ? cachedStatement(db, CATEGORY_NAMES_OF).all(JSON.stringify(wanted)) : cachedStatement(db, ALL_CATEGORY_NAMES).all()
-  ) as { id: string; workName: string }[]
-  return new Map(rows.map((row) => [row.id, row.workName]))
+/** Names of every work category by id, for the post names of notice records; kept until a category changes. */
+export function categoryNames(db: Db): ReadonlyMap<string, string> {
+  return cachedQuery(db, CATEGORY_NAMES, [], () => {
+    const rows = cachedStatement(db, CATEGORY_NAMES).all() as { id: string; workName: string }[]
+    return new Map(rows.map((row) => [row.id, row.workName]))
+  })
 }
 
 // one statement for any page size: the ids go in as one JSON array
@@ -76,7 +73,7 @@ export function listMarks(db: Db, viewerId: number | null, rows: NoticeRow[]): M
 
 /** Notice rows as list records; the post names and the viewer's marks are read once for the whole page. */
 export function listRecords(db: Db, viewerId: number | null, rows: NoticeRow[]): NoticeRecord[] {
-  const names = categoryNames(db, rows.flatMap((row) => categoryIds(row.workCateIds)))
+  const names = categoryNames(db)
   const marks = listMarks(db, viewerId, rows)
   return rows.map((row) => noticeRecord(row, names, marks.get(row.orderId)!))
 }

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import type { UserRecord } from '@shared/wire'
+import { setRoutePreload, type RoutePreload } from '@/platform/host'
 import { services } from '@/platform/services'
 import { setLocationResolver } from '@/platform/location'
 import { systemBars } from '@/platform/system-bars'
@@ -43,6 +44,13 @@ export function restoreLogin(): void {
   }
 }
 
+// a screen's first requests, in preload.ts beside it, go out as soon as its route is opened
+const routePreloads = import.meta.glob<RoutePreload>('/src/pages/**/preload.ts', { eager: true, import: 'default' })
+
+export function installRoutePreloads(): void {
+  for (const [file, preload] of Object.entries(routePreloads)) setRoutePreload(file.replace(/^\/src/, '').replace(/preload\.ts$/, 'index'), preload)
+}
+
 /** Everything that exists before the root component: store, global object and what every screen gets. */
 export function bootstrap(app: App): void {
   app.use(pinia)
@@ -69,4 +77,5 @@ export function bootstrap(app: App): void {
   setLocationResolver(async (position, options) => (await import('@/common/region/locate')).resolveLocation(position, options))
   // usable as <custom-pop-modal> in any template; loaded by the first screen that draws one
   app.component('CustomPopModal', defineAsyncComponent(() => import('@/components/custom-pop-modal/CustomPopModal.vue')))
+  installRoutePreloads()
 }

@@ -13,9 +13,16 @@ export interface RuntimeService {
   getLaunchArgs(): string
   /** a short toast drawn by the platform itself */
   nativeToast(text: string): void
+  /** runs `task` once the page has loaded and nothing more urgent is waiting */
+  whenIdle(task: () => void): void
   versionCode: number
   versionName: string
 }
+
+/** ms after which an idle task runs even on a busy page */
+const IDLE_TIMEOUT = 5000
+/** an idle period this long (the longest the browser grants is 50 ms) means nothing is being drawn */
+const QUIET_MS = 45
 
 export function createBrowserRuntime(nativeToast: (text: string) => void): RuntimeService {
   return {
@@ -40,6 +47,20 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
     },
     getLaunchArgs: () => '',
     nativeToast,
+    whenIdle(task) {
+      // a whole idle period, not the gap between two frames of a page still drawing
+      const waitForQuiet = () => {
+        if (typeof requestIdleCallback !== 'function') return void setTimeout(task, IDLE_TIMEOUT)
+        const started = performance.now()
+        const check = (deadline: IdleDeadline) => {
+          if (deadline.timeRemaining() >= QUIET_MS || performance.now() - started >= IDLE_TIMEOUT) task()
+          else requestIdleCallback(check)
+        }
+        requestIdleCallback(check)
+      }
+      if (document.readyState === 'complete') waitForQuiet()
+      else addEventListener('load', waitForQuiet, { once: true })
+    },
     versionCode: __APP_VERSION_CODE__,
     versionName: __APP_VERSION__,
   }

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/platform/events'
 import { getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost, startPullDownRefresh, topPage } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
@@ -8,7 +8,7 @@ import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
 import { globalData } from '@/common/global'
-import { http, Request } from './request'
+import { http, PRELOAD_KEPT_MS, Request } from './request'
 import { apiUrls } from './urls'
 
 const blank = defineComponent({ render: () => h('div') })
@@ -239,6 +239,48 @@ describe('pull-down refresh', () => {
     void http.get(PATH).catch(() => {})
     await flushPromises()
     expect(page.refreshing.value).toBe(false)
+  })
+})
+
+describe('preloaded requests', () => {
+  it('sends once: the call with the same request, fields in any order, takes the reply and handles it then', async () => {
+    answer(() => ok('', 401))
+    await http.preload('POST', PATH, { a: 1, b: '2' })
+    expect(testServices.http.requests).toHaveLength(1)
+    // nothing is shown, and nobody signed out, until a caller takes the reply
+    expect(testServices.ui.toasts).toEqual([])
+    expect(globalData.token).toBe(signedIn.token)
+    await expect(http.post(PATH, { b: '2', a: 1 })).rejects.toMatchObject({ statusCode: 401 })
+    expect(testServices.ui.toasts.map((toast) => toast.title)).toEqual(['登录失效'])
+    expect(testServices.http.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['other data', () => http.post(PATH, { a: 2 })],
+    ['another method', () => http.get(PATH, { a: 1 })],
+    ['another token', () => http.post(PATH, { a: 1 }).finally(() => (globalData.token = signedIn.token)), 'tok-2'],
+  ])('leaves a call with %s to send its own, and hands a reply to one call only', async (_, call, token = signedIn.token) => {
+    answer({ code: 1, msg: '', data: null })
+    await http.preload('POST', PATH, { a: 1 })
+    globalData.token = token
+    await call()
+    expect(testServices.http.requests).toHaveLength(2)
+    await http.post(PATH, { a: 1 })
+    await http.post(PATH, { a: 1 })
+    expect(testServices.http.requests).toHaveLength(3)
+  })
+
+  it('drops a reply nobody took in time, so a later call asks again', async () => {
+    vi.useFakeTimers()
+    try {
+      answer({ code: 1, msg: '', data: null })
+      await http.preload('GET', PATH)
+      vi.advanceTimersByTime(PRELOAD_KEPT_MS)
+      await http.get(PATH)
+      expect(testServices.http.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

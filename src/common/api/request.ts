@@ -77,6 +77,15 @@ function layerToast(title: string): void {
 
 const noop = () => {}
 
+/** How long a preloaded reply waits for the call that wants it. */
+export const PRELOAD_KEPT_MS = 30_000
+
+/** The same request whatever the order of its data fields. */
+function preloadKey(config: RequestConfig): string {
+  const fields = Object.entries(config.data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([config.method, config.url, config.header, fields])
+}
+
 export class Request {
   config: RequestConfig = {
     baseUrl: '',
@@ -113,10 +122,11 @@ export class Request {
     return this
   }
 
-  request<T = unknown>(options: RequestOptions = {}): Promise<RequestResponse<T>> {
+  /** The config a call with `options` sends, after the before-request hook, and the hook's reason if it stopped the call. */
+  private configOf(options: RequestOptions): { config: RequestConfig; cancelled?: string } {
     const baseUrl = options.baseUrl ?? this.config.baseUrl
     const path = options.url ?? ''
-    let config: RequestConfig = {
+    const config: RequestConfig = {
       ...this.config,
       ...options,
       baseUrl,
@@ -126,28 +136,61 @@ export class Request {
       header: options.header ?? this.config.header,
       method: options.method ?? this.config.method,
     }
-
     let cancelled: string | undefined
     const cancel = (reason?: string) => {
       cancelled = reason || 'handle cancel'
     }
-    config = { ...config, ...(this.requestBeforeFun(config, cancel) ?? {}) }
+    const hooked = { ...config, ...(this.requestBeforeFun(config, cancel) ?? {}) }
+    return { config: hooked, cancelled }
+  }
+
+  private send(config: RequestConfig): Promise<HttpResponse<unknown>> {
+    return services.http.request({
+      url: config.url,
+      method: config.method,
+      data: config.data as Record<string, unknown>,
+      header: config.header,
+      timeout: REQUEST_TIMEOUT,
+    })
+  }
+
+  private readonly preloaded = new Map<string, Promise<HttpResponse<unknown>>>()
+
+  /**
+   * Sends now the request that a `get` or `post` with the same arguments is about to make (a screen's first
+   * request, while the screen's code is still on its way). That call takes the reply instead of asking again
+   * and handles it as if it had only just come; a reply nobody takes within PRELOAD_KEPT_MS is dropped.
+   * Answers the reply once it has come (undefined when none came), for a preload that depends on it.
+   */
+  preload(method: Method, url: string, data: object = {}): Promise<HttpResponse<unknown> | undefined> {
+    const { config, cancelled } = this.configOf({ url, data, method })
+    if (cancelled !== undefined) return Promise.resolve(undefined)
+    const key = preloadKey(config)
+    let reply = this.preloaded.get(key)
+    if (!reply) {
+      const sent = this.send(config)
+      reply = sent
+      this.preloaded.set(key, sent)
+      setTimeout(() => this.preloaded.get(key) === sent && this.preloaded.delete(key), PRELOAD_KEPT_MS)
+    }
+    return reply.then(
+      (response) => response,
+      () => undefined,
+    )
+  }
+
+  request<T = unknown>(options: RequestOptions = {}): Promise<RequestResponse<T>> {
+    const { config, cancelled } = this.configOf(options)
     if (cancelled !== undefined) return Promise.reject({ errMsg: cancelled, config } satisfies RequestCancelled)
 
-    const sent = config
+    const key = this.preloaded.size ? preloadKey(config) : ''
+    const early = this.preloaded.get(key)
+    if (early) this.preloaded.delete(key)
     return new Promise<RequestResponse<T>>((resolve, reject) => {
-      services.http
-        .request<ReplyEnvelope<T>>({
-          url: sent.url,
-          method: sent.method,
-          data: sent.data as Record<string, unknown>,
-          header: sent.header,
-          timeout: REQUEST_TIMEOUT,
-        })
-        .then(
-          (reply) => this.complete(reply, sent, resolve, reject),
-          () => this.complete(undefined, sent, resolve, reject),
-        )
+      ;(early ?? this.send(config)).then(
+        (reply) => this.complete(reply as HttpResponse<ReplyEnvelope<T>>, config, resolve, reject),
+        () => this.complete(undefined, config, resolve, reject),
+      )
     })
   }
 

@@ -2,7 +2,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AdvisoryLine, NoticeRecord, WorkCategoryNode } from '@shared/wire'
 import { events } from '@/platform/events'
-import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/host'
+import { onLoad, onPullDownRefresh, onShow, onUnload, preloadScreen } from '@/platform/host'
 import { services } from '@/platform/services'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
@@ -188,6 +188,8 @@ export function useDiscoverTab(kind: DiscoverKind) {
     void loadAdvisory()
     presetTimer = setTimeout(presetFirstRows, CATEGORY_PRESET_DELAY_MS)
     events.on('cellPhone', onCellPhone)
+    // a row opens its notice without waiting for the detail's code
+    preloadScreen(NOTICE_DETAIL_ROUTE)
   })
 
   // ---- show: the home menu's category

@@ -1,7 +1,7 @@
 export { default as PageHost } from './PageHost.vue'
 export * from './hooks'
 export { buildUrl, parseUrl, stringifyQuery, type Query } from './query'
-export { isBuilt, registerLazyScreen, registerScreen, routeMeta } from './pages'
+export { isBuilt, preloadRoute, preloadScreen, registerLazyScreen, registerScreen, routeMeta, setRoutePreload, type RoutePreload } from './pages'
 export {
   HOME_ROUTE,
   backPressed,

@@ -23,6 +23,8 @@ import {
   registerLazyScreen,
   registerScreen,
   resetHost,
+  preloadScreen,
+  setRoutePreload,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -94,6 +96,28 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/t/a'])
     expect(testServices.ui.toasts).toHaveLength(5)
     expect(error).toHaveBeenCalled()
+  })
+
+  it('sends a route’s first requests as it opens, before its screen loads, with the query its page gets', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setRoutePreload('/t/a', (query) => log.push(`a:preload${JSON.stringify(query)}`))
+    setRoutePreload(WORK, (query) => log.push(`work:preload${JSON.stringify(query)}`))
+    setRoutePreload('/t/b', () => {
+      throw new Error('broken')
+    })
+    try {
+      await reLaunch('/t/a?x=1')
+      await settle()
+      await switchTab(`${WORK}?y=2`)
+      await settle()
+      // a failing one leaves the screen to ask for itself
+      expect(await navigateTo('/t/b')).toBe(true)
+      await settle()
+      expect(log.filter((entry) => /:(pre)?load/.test(entry))).toEqual(['a:preload{"x":"1"}', 'a:load{"x":"1"}', 'work:preload{}', 'work:load', 'b:load'])
+      expect(error).toHaveBeenCalled()
+    } finally {
+      for (const route of ['/t/a', WORK, '/t/b']) setRoutePreload(route, () => {})
+    }
   })
 
   it('redirect replaces the top page; relaunch closes every page', async () => {
@@ -178,6 +202,20 @@ describe('overlapping navigations', () => {
     arrive()
     await Promise.all([pushed, then])
     expect(routes()).toEqual(expected.map((route) => (route === 'late' ? late : route)))
+  })
+})
+
+describe('screen code ahead of its opening', () => {
+  it('loads a screen the user may open next once the app is idle, and only once', async () => {
+    const ABOUT = '/pages/index/setting/about/index'
+    preloadScreen(ABOUT)
+    preloadScreen(ABOUT)
+    expect(testServices.runtime.idle).toHaveLength(1)
+    testServices.runtime.runIdle()
+    await vi.waitFor(() => {
+      preloadScreen(ABOUT)
+      expect(testServices.runtime.idle).toHaveLength(0)
+    })
   })
 })
 

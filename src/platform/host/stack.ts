@@ -2,7 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } fro
 import type { RouteMeta } from '../router/types'
 import { services } from '../services'
 import { createHooks, type BackPressEvent, type PageHooks } from './hooks'
-import { isBuilt, loadScreen, routeMeta } from './pages'
+import { isBuilt, loadScreen, preloadRoute, routeMeta } from './pages'
 import { parseUrl, stringifyQuery, type Query } from './query'
 
 export const HOME_ROUTE = '/pages/tab/home/home/index'
@@ -65,6 +65,8 @@ async function createPage(url: string): Promise<PageInstance | false> {
   const { route, query } = parseUrl(url)
   const meta = routeMeta(route)
   if (!meta || !isBuilt(route)) return refuse(url, meta ? 'its screen is not built yet' : 'no such route')
+  const pageQuery = meta.isTabBar ? {} : query
+  preloadRoute(route, pageQuery)
   let component: Component
   try {
     component = await loadScreen(route)
@@ -76,7 +78,7 @@ async function createPage(url: string): Promise<PageInstance | false> {
   return {
     id: nextId++,
     route,
-    query: meta.isTabBar ? {} : query,
+    query: pageQuery,
     fullPath: search ? `${route}?${search}` : route,
     meta,
     component: markRaw(component),

@@ -14,7 +14,7 @@ export const routes: RouteMeta[] = [
   { path: '/pages/tab/discover-worker/discover-worker/index', title: '找工人', ...tab, pullDown: true },
   { path: '/pages/tab/my/my/index', title: '我的', ...tab, navTextWhite: true },
   { path: '/pages/my/user/index', title: '', customNav: true },
-  { path: '/pages/index/advert/ad/index', title: '广告页', customNav: true, disableScroll: true },
+  { path: '/pages/index/advert/ad/index', title: '广告页', customNav: true, disableScroll: true, noScreen: true },
   { path: '/pages/index/logistic-transport/logistic-transport/index', title: '物流运输', pullDown: true },
   { path: '/pages/index/logistic-transport/yellow-list/index', title: '线上黄页', pullDown: true },
   { path: '/pages/index/notice-detail/index', title: '鹿鸣易工公告', pullDown: true },

@@ -22,4 +22,6 @@ export interface RouteMeta {
   disableScroll?: boolean
   /** no bounce at the page edges */
   noBounce?: boolean
+  /** the table names the route, but no screen stands behind it */
+  noScreen?: boolean
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { AppSettingsService } from '../app-settings'
 import type { AppPackageService, InstallError, InstallOptions } from '../app-package'
 import type { CacheService } from '../cache'
@@ -23,6 +24,8 @@ import { createMemoryStorage } from '../storage'
 import type { SystemInfo, SystemService } from '../system'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui'
 import { WECHAT_PROVIDER, type AuthorisationCode, type EncryptedAnswer, type PhoneNumberAnswer, type WechatSignInService } from '../wechat'
+
+const APP_FILE = /^\/src\/.+\.json$/
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | 'offline' | 'hang'
 
@@ -54,6 +57,9 @@ export function createFakeHttp() {
       return [...requests].reverse().find((r) => path === undefined || pathOf(r.url) === path)
     },
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const path = pathOf(req.url)
+      // the app's own data files, served as the dev server serves them (and not counted as requests)
+      if (APP_FILE.test(path) && !routes.has(path)) return ok(JSON.parse(readFileSync(path.slice(1), 'utf8'))) as HttpResponse<T>
       requests.push(req)
       const answer = await (routes.get(pathOf(req.url)) ?? fallback)(req)
       if (answer === 'offline') throw { errMsg: 'request:fail offline' }
@@ -118,6 +124,7 @@ export function createFakeRuntime() {
   const nativeToasts: string[] = []
   const push = { click: [] as ((m: unknown) => void)[], receive: [] as ((m: unknown) => void)[] }
   const foreground: (() => void)[] = []
+  const idle: (() => void)[] = []
   const runtime: RuntimeService & {
     calls: string[]
     nativeToasts: string[]
@@ -125,6 +132,9 @@ export function createFakeRuntime() {
     push: typeof push
     /** handlers for the app coming back to the front */
     foreground: (() => void)[]
+    /** tasks waiting for an idle moment, which comes when a test calls `runIdle` */
+    idle: (() => void)[]
+    runIdle(): void
   } = {
     calls,
     nativeToasts,
@@ -141,6 +151,11 @@ export function createFakeRuntime() {
       return runtime.launchArgs
     },
     nativeToast: (text) => void nativeToasts.push(text),
+    idle,
+    whenIdle: (task) => void idle.push(task),
+    runIdle: () => {
+      for (const task of idle.splice(0)) task()
+    },
     versionCode: 102,
     versionName: '1.0.2',
   }

@@ -2,8 +2,9 @@ import { beforeEach } from 'vitest'
 import { resetServices } from '../services'
 import { createTestServices, type TestServices } from './doubles'
 
-/** The doubles of the running test; a fresh set before each test. */
+/** The doubles of the running test; a fresh set before each test (and before a file's `beforeAll`). */
 export let testServices: TestServices = createTestServices()
+resetServices(testServices)
 
 beforeEach(() => {
   testServices = createTestServices()

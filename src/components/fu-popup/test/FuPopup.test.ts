@@ -1,13 +1,15 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { cssLength, FuPopup, popupStyle } from '..'
 
 describe('fu-popup', () => {
-  it('shows its content exactly while the flag is true', async () => {
+  it('shows its content exactly while the flag is true, and draws nothing until it first opens', async () => {
     const wrapper = mount(FuPopup, { props: { value: false }, slots: { default: '<p class="inside">hi</p>' } })
-    expect(wrapper.find('.inside').exists()).toBe(false)
+    expect(wrapper.html()).toBe('<!--v-if-->')
     await wrapper.setProps({ value: true })
-    expect(wrapper.find('.inside').exists()).toBe(true)
+    await nextTick()
+    expect(wrapper.find('.inside').isVisible()).toBe(true)
   })
 
   it('a tap on the shade closes it through the host flag', async () => {

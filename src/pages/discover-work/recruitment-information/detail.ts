@@ -1,4 +1,5 @@
 import type { NoticeRecord } from '@shared/wire'
+import { apiUrls } from '@/common/api/urls'
 import { sameValue } from '@/components/work-item/rules'
 
 export const HIRING_TITLE = '招工信息'
@@ -14,6 +15,11 @@ export type DetailRecord = Partial<NoticeRecord> & Record<string, unknown>
 /** `type` 1, as text or number, opens a job-seeking notice; anything else, or none, a hiring notice. */
 export function isJobSeeking(type: unknown): boolean {
   return sameValue(type, 1)
+}
+
+/** Where the notice of the route's `type` is loaded from. */
+export function detailUrl(type: unknown): string {
+  return isJobSeeking(type) ? apiUrls.orderDetail : apiUrls.jobDetail
 }
 
 export function detailTitle(type: unknown): string {

@@ -8,9 +8,12 @@ import { testServices } from '@/platform/testing/setup'
 import { assembleImgSrc } from '@/common/filters'
 import { globalData } from '@/common/global'
 import { POINTS_HUB_ROUTE } from '@/components/auth-pop/prompt'
+import { installRoutePreloads } from '@/app/bootstrap'
 import { COLLECTED_PICTURE, GUIDELINE_ROUTE, NOT_COLLECTED_PICTURE } from './detail'
 
 const ROUTE = '/pages/discover-work/recruitment-information/index'
+// as in the app: the notice is asked for as the route opens, and the page takes that reply
+installRoutePreloads()
 const blank = defineComponent({ setup: () => () => h('div') })
 for (const path of [POINTS_HUB_ROUTE, GUIDELINE_ROUTE]) registerScreen({ path, title: '' }, blank)
 
@@ -87,7 +90,7 @@ describe('notice detail: load', () => {
     [{ type: '2' }, '招工信息', apiPaths.jobDetail],
     [{ type: '0' }, '招工信息', apiPaths.jobDetail],
     [{}, '招工信息', apiPaths.jobDetail],
-  ])('type %j is titled %s and loads through %s', async (type, title, path) => {
+  ])('type %j is titled %s and loads through %s, once', async (type, title, path) => {
     await openDetail({ orderId: '7', ...type })
     expect(getCurrentPages()[0].title.value).toBe(title)
     expect(testServices.http.requests.map((r) => [r.url.replace(/^https?:\/\/[^/]+/, ''), r.method, r.data])).toEqual([[path, 'POST', { orderId: '7' }]])

@@ -1,3 +1,5 @@
+import { services } from '@/platform/services'
+
 export interface TouchPoint {
   x: number
   y: number
@@ -9,4 +11,9 @@ export const LEAVE_DISTANCE = 100
 /** A move leaves the guide once it is more than 100 px left of where the touch began and lower than it. */
 export function leavesGuide(start: TouchPoint, now: TouchPoint): boolean {
   return start.x - now.x > LEAVE_DISTANCE && now.y > start.y
+}
+
+/** Once the guide has been left, every start goes straight on to the home tab. */
+export function guideLeft(): boolean {
+  return Boolean(services.storage.get('LOGIN_TOKEN'))
 }

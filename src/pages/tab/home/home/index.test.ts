@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -10,6 +11,7 @@ import { testServices } from '@/platform/testing/setup'
 import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
 import { loadRegionTree } from '@/common/region'
+import { installRoutePreloads } from '@/app/bootstrap'
 import { filterInfinityA } from '@/components/filter-infinity-a'
 import { useStore } from '@/store'
 import {
@@ -45,6 +47,7 @@ for (const [path, isTabBar] of [
   registerScreen({ path, title: '', isTabBar }, stub(path))
 }
 
+const REGION_TREE_PATH = '/src/common/region/region-tree.json'
 const NATIONWIDE_FIRST = { pageNo: 1, pageSize: 15, lastAddress: '', finalAddress: '', orderFlag: '0', cityName: '全国', cityCode: '86' }
 
 const menuRows: WorkCategoryNode[] = [
@@ -146,10 +149,46 @@ describe('home tab, first build', () => {
     expect(home().find('.home__list-tabs').exists()).toBe(false)
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
+
+  it.each([
+    ['on', 1, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeData]],
+    ['off', 0, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeDownOrder, apiUrls.getHomeData]],
+  ])('sent as the route opens, with the switch %s, its first requests go out once each and in the order of the screen', async (_, switchOn, order) => {
+    installRoutePreloads()
+    putOnReply = { code: 1, msg: '', data: switchOn }
+    let answerSwitch = () => {}
+    testServices.http.on(apiUrls.putOn, () => new Promise((resolve) => (answerSwitch = () => resolve(ok(putOnReply)))))
+    await reLaunch(HOME_ROUTE)
+    const sent = () => testServices.http.requests.map((r) => r.url.split('?')[0].replace(/^.*(?=\/api\/)/, ''))
+    expect(sent()).toEqual([apiUrls.getHomeDownOrder, apiUrls.putOn])
+    wrapper = mount(PageHost)
+    await settle()
+    // the header waits for the switch's answer
+    expect(sent()).toEqual([apiUrls.getHomeDownOrder, apiUrls.putOn])
+    answerSwitch()
+    await settle()
+    expect(sent()).toEqual(order)
+    expect(home().findAll('.work-item')).toHaveLength(3)
+    expect(home().findAll('.home__banner')).toHaveLength(4)
+  })
 })
 
 describe('home tab, switch on', () => {
   beforeEach(openHome)
+
+  it('fetches the region tree and the chooser once the screen is idle, so a first tap waits for neither', async () => {
+    const treeAsked = vi.fn()
+    testServices.http.on(REGION_TREE_PATH, () => {
+      treeAsked()
+      return ok(JSON.parse(readFileSync(REGION_TREE_PATH.slice(1), 'utf8')))
+    })
+    expect(treeAsked).not.toHaveBeenCalled()
+    testServices.runtime.runIdle()
+    await vi.waitFor(() => expect(treeAsked).toHaveBeenCalledTimes(1))
+    await tap('.home__place')
+    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
+    expect(treeAsked).toHaveBeenCalledTimes(1)
+  })
 
   it('reloads the list by the chosen tab’s kind and draws the cards in that layout', async () => {
     await tap('.home__list-tabs .wj-tabs__entry', 1)

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { openDatabase, prepareDatabase } from '../db/index.ts'
+import { tempDir } from '../test-app.ts'
+import { cachedQuery, tablesRead } from './generations.ts'
+
+const PUBLISHED_HIRING = 'SELECT COUNT(*) AS n FROM notices n WHERE n.order_flag = ? AND n.is_deleted = 0 AND n.audit_status = 1'
+
+/** Two connections to one seeded file, as two server processes have; `derive` counts its runs. */
+function twoConnections() {
+  const path = join(tempDir(), 'app.db')
+  const first = prepareDatabase(path)
+  const second = openDatabase(path)
+  let reads = 0
+  const count = (sql = PUBLISHED_HIRING) =>
+    cachedQuery(first, sql, [0], () => {
+      reads++
+      return (first.prepare(sql).get(0) as { n: number }).n
+    })
+  return { first, second, count, reads: () => reads }
+}
+
+describe('tablesRead', () => {
+  const db = prepareDatabase(':memory:')
+  it.each([
+    ['a table through an index', PUBLISHED_HIRING, [0], ['notices']],
+    ['a join', 'SELECT COUNT(*) FROM collections g JOIN notices n ON n.id = g.notice_id WHERE g.user_id = ?', [1], ['collections', 'notices']],
+    ['a subquery in a column', 'SELECT (SELECT header_url FROM users WHERE id = n.user_id) FROM notices n WHERE n.id = ?', [1], ['notices', 'users']],
+    ['a union in FROM', "SELECT COUNT(*) FROM (SELECT user_id FROM points_ledger UNION ALL SELECT user_id FROM phone_reveals)", [], ['points_ledger', 'phone_reveals']],
+    ['a search over category names', 'SELECT COUNT(*) FROM notices n WHERE EXISTS (SELECT 1 FROM work_categories c WHERE instr(c.work_name, ?) > 0)', ['木'], ['notices', 'work_categories']],
+  ])('names the tables of %s', (_, sql, params, tables) => {
+    expect(tablesRead(db, sql, params).sort()).toEqual([...tables].sort())
+  })
+})
+
+describe('cachedQuery', () => {
+  it('keeps an answer until another connection writes to a table it reads, whatever the write', () => {
+    const { first, second, count, reads } = twoConnections()
+    const published = count()
+    expect(count()).toBe(published)
+    expect(reads()).toBe(1)
+
+    const notice = second.prepare('SELECT id FROM notices WHERE order_flag = 0 AND audit_status = 1 LIMIT 1').get() as { id: number }
+    second.prepare('UPDATE notices SET audit_status = 0 WHERE id = ?').run(notice.id)
+    expect(count()).toBe(published - 1)
+    second.prepare('UPDATE notices SET audit_status = 1 WHERE id = ?').run(notice.id)
+    expect(count()).toBe(published)
+    second.prepare('DELETE FROM notices WHERE id = ?').run(notice.id)
+    expect(count()).toBe(published - 1)
+    expect(reads()).toBe(4)
+
+    // a table the query does not read changes nothing
+    second.prepare("UPDATE sensitive_words SET sort = sort + 1").run()
+    expect(count()).toBe(published - 1)
+    expect(reads()).toBe(4)
+    first.close()
+    second.close()
+  })
+
+  it('keeps nothing that reads a table without a generation, or that runs inside a transaction', () => {
+    const { first, count, reads } = twoConnections()
+    count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
+    count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
+    expect(reads()).toBe(2)
+    first.transaction(() => {
+      count()
+      count()
+    })()
+    expect(reads()).toBe(4)
+    first.close()
+  })
+})

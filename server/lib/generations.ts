@@ -1,0 +1,98 @@
+import type { Db } from '../db/index.ts'
+import { cachedStatement } from './statements.ts'
+
+// A query's answer kept in this process for as long as nothing it reads has changed. Triggers move a table's
+// generation on with every write (migration 098), whoever writes: the other server processes, the review
+// script, a hand edit. Before using a kept answer a request reads the generations of the query's tables
+// once; a table without a generation is never kept.
+
+const MAX_ANSWERS = 500
+
+interface Tracking {
+  /** the query's tables for `generationOf`; null when one of them has no generation */
+  tables: string[] | null
+}
+
+interface Answer {
+  generation: number
+  value: unknown
+}
+
+const trackingByDb = new WeakMap<Db, Map<string, Tracking>>()
+const answersByDb = new WeakMap<Db, Map<string, Answer>>()
+
+function mapOf<K extends object, V>(maps: WeakMap<K, Map<string, V>>, key: K): Map<string, V> {
+  let map = maps.get(key)
+  if (!map) maps.set(key, (map = new Map()))
+  return map
+}
+
+/** Keeps at most MAX_ANSWERS entries, dropping the least recently used. */
+function remember<V>(map: Map<string, V>, key: string, value: V): void {
+  map.delete(key)
+  if (map.size >= MAX_ANSWERS) map.delete(map.keys().next().value!)
+  map.set(key, value)
+}
+
+/**
+ * The tables a query reads, as SQLite's own program for it says: every b-tree it opens (a table or one of
+ * its indexes) belongs to one table. Subqueries, views and joins are all in the program.
+ */
+export function tablesRead(db: Db, sql: string, params: unknown[]): string[] {
+  const owners = new Map(
+    (db.prepare('SELECT rootpage, tbl_name AS owner FROM sqlite_schema WHERE rootpage > 0').all() as { rootpage: number; owner: string }[]).map(
+      (row) => [row.rootpage, row.owner],
+    ),
+  )
+  const opened = db.prepare(`EXPLAIN ${sql}`).all(...params) as { opcode: string; p2: number; p3: number }[]
+  const tables = new Set<string>()
+  for (const step of opened) {
+    if (step.opcode !== 'OpenRead' && step.opcode !== 'ReopenIdx') continue
+    // a temporary table (database 1) has no trigger
+    const owner = step.p3 === 0 ? owners.get(step.p2) : undefined
+    tables.add(owner ?? '')
+  }
+  return [...tables]
+}
+
+// one statement per number of tables, the names bound
+const generationSql = (count: number) =>
+  `SELECT COUNT(*) AS tracked, TOTAL(generation) AS generation FROM table_generations WHERE name IN (${Array(count).fill('?').join(', ')})`
+
+function readGeneration(db: Db, tables: string[]): { tracked: number; generation: number } {
+  return cachedStatement(db, generationSql(tables.length)).get(...tables) as { tracked: number; generation: number }
+}
+
+function trackingOf(db: Db, sql: string, params: unknown[]): Tracking {
+  const known = mapOf(trackingByDb, db)
+  let tracking = known.get(sql)
+  if (!tracking) {
+    const tables = tablesRead(db, sql, params)
+    const hasGenerations = db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'table_generations'").get() !== undefined
+    const tracked = hasGenerations && tables.length > 0 && !tables.includes('') && readGeneration(db, tables).tracked === tables.length
+    tracking = { tables: tracked ? tables : null }
+    remember(known, sql, tracking)
+  }
+  return tracking
+}
+
+/**
+ * What `read()` answers, kept while the tables that `sql` reads with `params` stay unchanged; `read` runs
+ * that query (and may run others over the same tables). Each text `sql` has one `read`. Inside a transaction
+ * nothing is kept: what it wrote may yet be rolled back.
+ */
+export function cachedQuery<T>(db: Db, sql: string, params: unknown[], read: () => T): T {
+  const { tables } = trackingOf(db, sql, params)
+  if (tables === null || db.inTransaction) return read()
+  const answers = mapOf(answersByDb, db)
+  const key = params.length ? `${sql}\n${JSON.stringify(params)}` : sql
+  const kept = answers.get(key)
+  if (kept && kept.generation === readGeneration(db, tables).generation) {
+    remember(answers, key, kept)
+    return kept.value as T
+  }
+  // the generation and the answer from one snapshot, so an answer never outlives a write it missed
+  const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() }))()
+  remember(answers, key, fresh)
+  return fresh.value
+}

@@ -1,0 +1,28 @@
+import type { ReplyEnvelope } from '@shared/wire'
+import type { HttpResponse } from '@/platform/http'
+import { http } from '@/common/api/request'
+import { apiUrls } from '@/common/api/urls'
+import { PAGE_SIZE } from '@/common/config'
+import { isSwitchOn } from '@/store'
+
+// Kept apart from the screen's own modules: the home tab's first requests go out with the entry's code.
+
+/** The list page the home asks for at load: nationwide while the open switch is off, no region chosen, hiring notices. */
+export const FIRST_LIST_REQUEST = { pageNo: 1, pageSize: PAGE_SIZE, lastAddress: '', finalAddress: '', orderFlag: '0', cityName: '全国', cityCode: '86' }
+
+/** The header is never paged. */
+export const HEADER_REQUEST = { pageSize: 1000 }
+
+/** The open switch is on: the home goes on from it straight to the header, without reloading its list first. */
+function switchedOn(reply: HttpResponse<unknown> | undefined): boolean {
+  const body = reply?.statusCode === 200 ? (reply.data as Partial<ReplyEnvelope> | null) : undefined
+  return Number(body?.code) === 1 && isSwitchOn(body?.data)
+}
+
+/** The home's first list page at once, then the open switch and, once it has answered on, the header. */
+export default function preload(): void {
+  void http.preload('POST', apiUrls.getHomeDownOrder, FIRST_LIST_REQUEST)
+  void http.preload('POST', apiUrls.putOn, {}).then((reply) => {
+    if (switchedOn(reply)) void http.preload('GET', apiUrls.getHomeData, HEADER_REQUEST)
+  })
+}
