@@ -37,7 +37,7 @@ describe('start-up endpoints', () => {
   it('queryOpen lists the guide slides with their pictures', async () => {
     const { data } = (await testApp().inject({ method: 'GET', url: apiPaths.queryOpen })).json()
     expect(data.openList).toHaveLength(3)
-    for (const slide of data.openList) expect(slide.imgUrl).toMatch(/^\/uploads\/seed\/.+\.svg$/)
+    for (const slide of data.openList) expect(slide.imgUrl).toMatch(/^\/uploads\/seed\/.+\.webp$/)
   })
 
   it('getWorkType answers the recruitment tree, nested three levels, the same with and without the blank', async () => {

@@ -96,7 +96,7 @@ describe('demo seed', () => {
     db.close()
   })
 
-  it('names only seed pictures that exist, each one the stored-picture rule takes', () => {
+  it('names only seed pictures that exist, each one a WebP that the stored-picture rule takes', () => {
     const db = prepareDatabase(':memory:')
     const paths = db
       .prepare(
@@ -113,6 +113,8 @@ describe('demo seed', () => {
     const uploadsDir = tempDir()
     for (const file of files) {
       expect(file.startsWith(SEED_IMAGES_PREFIX)).toBe(true)
+      // a drawing would be parsed as a document of its own on the page's thread
+      expect(file).toMatch(/\.webp$/)
       expect(existsSync(join(SEED_IMAGES_DIR, file.slice(SEED_IMAGES_PREFIX.length)))).toBe(true)
       expect(isStoredPicture(file, uploadsDir), file).toBe(true)
     }

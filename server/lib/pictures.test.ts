@@ -27,6 +27,8 @@ describe('isStoredPicture', () => {
   it('takes what the upload answered and the demo pictures', () => {
     const { dir, uploaded } = app()
     expect(isStoredPicture(uploaded, dir)).toBe(true)
+    expect(isStoredPicture('/uploads/seed/avatar-1.webp', dir)).toBe(true)
+    // records saved before the seed drew its pictures as WebP
     expect(isStoredPicture('/uploads/seed/avatar-1.svg', dir)).toBe(true)
   })
 

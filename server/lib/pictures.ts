@@ -10,7 +10,8 @@ export const PICTURE_INVALID_TEXT = '图片无效，请重新上传'
 const PATH_MAX = 200
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 const UPLOADED_KINDS = /\.(jpg|png|gif|webp)$/
-const SEED_KINDS = /\.svg$/
+// the app shows the drawn WebP; the drawings they come from stay valid for records that name them
+const SEED_KINDS = /\.(webp|svg)$/
 
 function inside(root: string, file: string): boolean {
   const path = relative(root, file)

@@ -107,7 +107,7 @@ export function seedCategories(db: Db): void {
     rows.forEach((row, index) => {
       const names = [...path, row.name]
       const id = categoryId(type, ...names)
-      const pic = row.pic ? seedImage(`${row.pic}.svg`) : ''
+      const pic = row.pic ? seedImage(`${row.pic}.webp`) : ''
       insert.run(id, pid, row.name, row.short ?? row.name, type, pic, row.hidden ? 1 : 0, (index + 1) * 10)
       walk(row.children ?? [], type, id, names)
     })

@@ -6,15 +6,15 @@ import { seedImage } from './images.ts'
 export const DEMO_APP_VERSION = 102
 
 const banners = [
-  { img: 'banner-1.svg', linkType: 1, link: '', content: '' },
-  { img: 'banner-2.svg', linkType: 2, link: '', content: '' },
+  { img: 'banner-1.webp', linkType: 1, link: '', content: '' },
+  { img: 'banner-2.webp', linkType: 2, link: '', content: '' },
   {
-    img: 'banner-3.svg', linkType: 4, link: '',
+    img: 'banner-3.webp', linkType: 4, link: '',
     content:
       '<h3>农民工工资按月足额支付</h3><p>根据《保障农民工工资支付条例》，用人单位应当按照与农民工书面约定或者依法制定的规章制度规定的工资支付周期和具体支付日期足额支付工资。</p>' +
       '<p>遇到拖欠工资，可拨打劳动保障监察投诉电话12333，或在平台内投诉发布方。</p>',
   },
-  { img: 'banner-4.svg', linkType: 3, link: 'https://www.mohrss.gov.cn/', content: '' },
+  { img: 'banner-4.webp', linkType: 3, link: 'https://www.mohrss.gov.cn/', content: '' },
 ]
 
 const messages = [
@@ -28,7 +28,7 @@ const messages = [
   },
   {
     title: '会员限时优惠，发布次数翻倍',
-    img: 'banner-2.svg',
+    img: 'banner-2.webp',
     content: '<p>开通个人会员即可享受每日更多发布次数，全年不限查看次数。活动详情见“我的-积分”。</p>',
   },
   {
@@ -88,7 +88,7 @@ export function seedContent(db: Db, now: number): void {
   )
 
   const slide = db.prepare('INSERT INTO guide_slides (img_url, sort) VALUES (?, ?)')
-  for (const index of [1, 2, 3]) slide.run(seedImage(`guide-${index}.svg`), index * 10)
+  for (const index of [1, 2, 3]) slide.run(seedImage(`guide-${index}.webp`), index * 10)
 
   const pack = db.prepare(
     `INSERT INTO recharge_packages (id, price, title, description, preferential, points, vip_type, vip_days, sort)

@@ -48,7 +48,7 @@ const projects = [
   '产业园厂房新建工程', '人才住房项目', '医院门诊楼装修工程',
 ]
 
-const sitePictures = ['photo-site-1.svg', 'photo-site-2.svg', 'photo-site-3.svg']
+const sitePictures = ['photo-site-1.webp', 'photo-site-2.webp', 'photo-site-3.webp']
 const construction: SeedRole[] = ['company', 'foreman']
 
 const hiringTemplates: HiringTemplate[] = [
@@ -95,12 +95,12 @@ const hiringTemplates: HiringTemplate[] = [
   {
     post: ['工厂普工', '普工', '流水线普工'], title: '{place}电子厂招流水线普工，包吃住', prices: ['22元/小时', '23元/小时'],
     description: '18-45周岁，男女不限，能适应两班倒，视力良好，无纹身。',
-    experience: '手机配件组装，坐班，车间有空调，满一个月可预支工资。', by: ['company'], people: [10, 60], pictures: ['photo-factory.svg'],
+    experience: '手机配件组装，坐班，车间有空调，满一个月可预支工资。', by: ['company'], people: [10, 60], pictures: ['photo-factory.webp'],
   },
   {
     post: ['工厂普工', '技工', '电焊工'], title: '钢结构厂招电焊工（二保焊）', prices: ['9000-13000元/月'],
     description: '持焊工证，会二保焊，能看懂简单图纸，有钢结构经验优先。',
-    experience: '厂房钢构件焊接，计时加计件，月休四天，包住宿。', by: ['company'], people: [2, 10], pictures: ['photo-factory.svg'],
+    experience: '厂房钢构件焊接，计时加计件，月休四天，包住宿。', by: ['company'], people: [2, 10], pictures: ['photo-factory.webp'],
   },
   {
     post: ['工厂普工', '技工', '叉车司机'], title: '{place}仓库招叉车司机', prices: ['6500-8000元/月'],
@@ -171,10 +171,10 @@ const seekingTemplates: SeekingTemplate[] = [
 const serviceTemplates: ServiceTemplate[] = [
   {
     category: '物流运输', title: '深圳至成都、重庆整车专线，天天发车',
-    description: '自有9.6米、13米厢式货车，承接整车及零担，上门提货，全程可查，价格实惠。', pictures: ['photo-truck.svg'],
+    description: '自有9.6米、13米厢式货车，承接整车及零担，上门提货，全程可查，价格实惠。', pictures: ['photo-truck.webp'],
   },
   { category: '物流运输', title: '同城小面包车拉货，随叫随到', description: '同城拉货、送货、小件搬运，半小时内上门，按公里计价。' },
-  { category: '物流运输', title: '冷链运输，生鲜水果全程温控', description: '冷藏车零下18度到零上10度可调，承接生鲜、冻品、医药配送。', pictures: ['photo-truck.svg'] },
+  { category: '物流运输', title: '冷链运输，生鲜水果全程温控', description: '冷藏车零下18度到零上10度可调，承接生鲜、冻品、医药配送。', pictures: ['photo-truck.webp'] },
   { category: '设备租赁', title: '出租挖掘机、装载机，可带司机', description: '大中小型挖掘机、装载机出租，按台班或包月，可开发票。' },
   { category: '设备租赁', title: '脚手架、钢管扣件出租', description: '钢管、扣件、顶托、木方出租，量大从优，送货到工地。' },
   { category: '家电维修', title: '空调清洗加氟，上门维修', description: '挂机、柜机、中央空调清洗维修，师傅持证上岗，维修保修三个月。' },
@@ -408,7 +408,7 @@ function ownNotices(users: SeedUser[]): Omit<NoticeRow, 'createTime'>[] {
       number: 2, orderType: 0, orderStatus: 0, workStatus: 0, cityName: regionText(nanshan), cityCode: nanshan.code,
       address: '南山区蛇口工业八路108号', announcerName: me.name, announcerSex: me.sex, announcerAge: '1', phone: me.phone,
       description: '要有家装贴砖经验，能做卫生间防水。', experience: '两室一厅厨卫墙地砖约六十平方，材料已备齐。',
-      ...postIds(['建筑工程', '泥瓦工', '贴砖工']), image: seedImage('photo-site-2.svg'), wantTicket: 2, isTop: 0, isPlatform: 0,
+      ...postIds(['建筑工程', '泥瓦工', '贴砖工']), image: seedImage('photo-site-2.webp'), wantTicket: 2, isTop: 0, isPlatform: 0,
     },
   ]
 }

@@ -152,7 +152,7 @@ export function seedUsers(db: Db, now: number): SeedUser[] {
       phone: account.phone,
       passwordHash: account.password ? (demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD)) : '',
       nickName: account.nickName,
-      headerUrl: seedImage(`avatar-${(index % 8) + 1}.svg`),
+      headerUrl: seedImage(`avatar-${(index % 8) + 1}.webp`),
       sex: account.sex,
       age: account.age,
       hometown: account.hometown,
