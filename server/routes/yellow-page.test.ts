@@ -122,7 +122,7 @@ describe('queryYellowPageById', () => {
       email: 'kuaiyi@kuaiyi-bj.example.com',
       website: 'https://kuaiyi-bj.example.com',
       link: 'https://shop.example.com/kuaiyi',
-      img: '/uploads/seed/photo-truck.svg,/uploads/seed/yp-warehouse.svg',
+      img: '/uploads/seed/photo-truck.webp,/uploads/seed/yp-warehouse.webp',
       status: 1,
       isReal: 1,
       type: '3',
