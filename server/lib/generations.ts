@@ -92,7 +92,7 @@ export function cachedQuery<T>(db: Db, sql: string, params: unknown[], read: () 
     return kept.value as T
   }
   // the generation and the answer from one snapshot, so an answer never outlives a write it missed
-  const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() }))()
+  const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() })).deferred()
   remember(answers, key, fresh)
   return fresh.value
 }
