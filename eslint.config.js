@@ -28,14 +28,15 @@ export default defineConfigWithVueTs(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
-    // several server processes share the database: a deferred transaction that writes fails at once when they compete
+    // several server processes share the database: a deferred transaction that writes fails at once when they
+    // compete; a read-only snapshot says so with .deferred()
     files: ['server/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.property.name='transaction']:not(MemberExpression[property.name=/^(immediate|exclusive)$/] > CallExpression.object)",
-          message: 'Begin write transactions immediate: writeTransaction(db, work) from server/db/transaction.ts.',
+          selector: "CallExpression[callee.property.name='transaction']:not(MemberExpression[property.name=/^(immediate|exclusive|deferred)$/] > CallExpression.object)",
+          message: 'Begin write transactions immediate: writeTransaction(db, work) from server/db/transaction.ts (a read-only snapshot: .deferred()).',
         },
       ],
     },

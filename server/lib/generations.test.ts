@@ -63,11 +63,12 @@ describe('cachedQuery', () => {
     count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
     count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
     expect(reads()).toBe(2)
-    // eslint-disable-next-line no-restricted-syntax -- a reading transaction, as the cache meets it
-    first.transaction(() => {
-      count()
-      count()
-    })()
+    first
+      .transaction(() => {
+        count()
+        count()
+      })
+      .deferred()
     expect(reads()).toBe(4)
     first.close()
   })

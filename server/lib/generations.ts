@@ -91,10 +91,8 @@ export function cachedQuery<T>(db: Db, sql: string, params: unknown[], read: () 
     remember(answers, key, kept)
     return kept.value as T
   }
-  // the generation and the answer from one snapshot, so an answer never outlives a write it missed;
-  // it only reads, so it takes no write lock
-  // eslint-disable-next-line no-restricted-syntax
-  const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() }))()
+  // the generation and the answer from one snapshot, so an answer never outlives a write it missed
+  const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() })).deferred()
   remember(answers, key, fresh)
   return fresh.value
 }
