@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import type { Settings } from '../server/config'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
@@ -87,6 +87,11 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The newest page of `route` in the host (a route can be open more than once). */
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`).last()
 }
 
 /** The route of the page the host shows on top. */

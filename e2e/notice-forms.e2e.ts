@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Locator, Page, Route } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import { DEMO_PHONE } from '../server/db/seed/users'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HIRING_FORM = '/pages/release/recruitment-information/index'
 const JOB_SEEKING_FORM = '/pages/release/release-live/index'
@@ -20,8 +20,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
 async function signedInPage(phone: string): Promise<Page> {
   const user = await signInThroughApi(server, phone)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_PHONE } from '../server/db/seed/users'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const CODE_CHECK = '/pages/index/setting/modify-password-verify-phone/index'
 const NEW_PASSWORD = '/pages/index/setting/modify-change-password/index'
@@ -21,8 +21,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
 async function signedInPage(phone: string, route: string): Promise<Page> {
   const user = await signInThroughApi(server, phone)

@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { DEMO_PHONE } from '../server/db/seed/users'
 import { formatDateTime } from '../server/lib/time'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const HOME = '/pages/tab/home/home/index'
 const DETAIL = '/pages/discover-work/recruitment-information/index'
@@ -47,11 +47,8 @@ async function watchRefusals(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...errors, ...(await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []))]
 }
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
-
 /** The picture has been drawn, not refused. */
 const drawn = (image: Locator) => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0)
-
 
 it('home, a notice, the avatar form with its cropper and a styled message show with nothing refused by the page policy', async () => {
   const user = await signInThroughApi(server)

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import type { UserRecord, WorkCategoryNode } from '../shared/wire'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, seedStorage, startApp, topRoute, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, startApp, topRoute } from './harness'
 
 const CROPPER_HOST = '/test/avatar-cropper'
 const REGISTER = '/pages/user/login/register/index'
@@ -20,8 +20,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
 /** Routes the app asked for: opened, or refused because their screen is not built yet. */
 function watchAskedRoutes(page: Page): string[] {

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
 
 const SETTINGS = '/pages/user/user/setting/index'
 const CHECK = '/pages/user/user/modify-password-verify-phone/index'
@@ -26,7 +26,6 @@ afterAll(async () => {
 
 const signIn = (password: string) => signInThroughApi(server, DEMO_PHONE, password)
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
 /** The settings with the signed-in record loaded, so its rows carry the telephone. */

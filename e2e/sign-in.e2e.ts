@@ -4,7 +4,7 @@ import { apiPaths } from '../shared/api-paths'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { ACCOUNT_FAILURES, TOO_MANY_FAILURES } from '../server/lib/password-guard'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, recordRoutes, seedStorage, shownRoutes, startApp, type RunningApp } from './harness'
+import { launchBrowser, phoneContext, recordRoutes, type RunningApp, screen, seedStorage, shownRoutes, startApp } from './harness'
 
 const REGISTER = '/pages/user/login/register/index'
 const RESET = '/pages/user/login/forget/index'
@@ -39,8 +39,6 @@ function watchAskedRoutes(page: Page): string[] {
 async function landsOn(page: Page, asked: string[], route: string) {
   await expect.poll(async () => (await shownRoutes(page)).includes(route) || asked.includes(route), { timeout: 15000 }).toBe(true)
 }
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 
 async function signInByPassword(page: Page, phone: string, password: string) {
   const signIn = screen(page, PASSWORD_SIGN_IN)
