@@ -48,30 +48,36 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpService {
+/** The response header lines of a request, by lower-case name. */
+export function parseHeaderLines(lines: string): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of lines.split(/\r?\n/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return header
+}
+
+// XMLHttpRequest rather than fetch: its reply comes whole, in the task the answer arrives in, while a
+// fetch body is only read once asked for, a task later and behind whatever the page queued meanwhile,
+// which held a screen's chained first requests (the home's switch, then its header) up by whole renders.
+export function createBrowserHttp(newRequest: () => XMLHttpRequest = () => new XMLHttpRequest()): HttpService {
   return {
-    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
-      const controller = new AbortController()
-      const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
-      const isGet = req.method === 'GET'
-      try {
-        const response = await fetchImpl(isGet ? withQuery(req.url, req.data) : req.url, {
-          method: req.method,
-          headers: req.header,
-          body: isGet ? undefined : JSON.stringify(req.data ?? {}),
-          signal: controller.signal,
-        })
-        const header: Record<string, string> = {}
-        response.headers.forEach((value, key) => (header[key] = value))
-        return { statusCode: response.status, header, data: parseBody(await response.text()) as T }
-      } catch (error) {
-        const transport: HttpTransportError = {
-          errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
-        }
-        throw transport
-      } finally {
-        clearTimeout(timer)
-      }
+    request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      return new Promise((resolve, reject) => {
+        const isGet = req.method === 'GET'
+        const xhr = newRequest()
+        const fail = (reason: string) => reject({ errMsg: `request:fail ${reason}`.trim() } satisfies HttpTransportError)
+        xhr.open(req.method, isGet ? withQuery(req.url, req.data) : req.url)
+        for (const [name, value] of Object.entries(req.header ?? {})) xhr.setRequestHeader(name, value)
+        xhr.timeout = req.timeout ?? REQUEST_TIMEOUT
+        xhr.onload = () =>
+          resolve({ statusCode: xhr.status, header: parseHeaderLines(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText) as T })
+        xhr.onerror = () => fail('')
+        xhr.onabort = () => fail('abort')
+        xhr.ontimeout = () => fail('timeout')
+        xhr.send(isGet ? null : JSON.stringify(req.data ?? {}))
+      })
     },
   }
 }

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -47,7 +46,6 @@ for (const [path, isTabBar] of [
   registerScreen({ path, title: '', isTabBar }, stub(path))
 }
 
-const REGION_TREE_PATH = '/src/common/region/region-tree.json'
 const NATIONWIDE_FIRST = { pageNo: 1, pageSize: 15, lastAddress: '', finalAddress: '', orderFlag: '0', cityName: '全国', cityCode: '86' }
 
 const menuRows: WorkCategoryNode[] = [
@@ -91,6 +89,12 @@ async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 
+/** The rows past the first ones, drawn once the screen is idle. */
+async function drawAllRows() {
+  testServices.runtime.runIdle()
+  await settle()
+}
+
 async function openHome() {
   await reLaunch(HOME_ROUTE)
   wrapper = mount(PageHost)
@@ -104,6 +108,7 @@ async function tap(selector: string, index = 0) {
 }
 
 beforeEach(() => {
+  vi.mocked(loadRegionTree).mockClear()
   useStore().userInfo = null
   putOnReply = { code: 1, msg: '', data: 1 }
   testServices.http.on(apiUrls.putOn, () => ok(putOnReply))
@@ -123,6 +128,10 @@ describe('home tab, first build', () => {
     expect(asked(apiUrls.putOn)).toHaveLength(1)
     expect(asked(apiUrls.getHomeData).map((r) => r.data)).toEqual([{ pageSize: 1000 }])
     expect(testServices.storage.data.get('putOnSign')).toBe(1)
+    // the first rows come with the header, the others once the screen is idle
+    expect(home().findAll('.work-item')).toHaveLength(2)
+    expect(home().findAll('.home__banner')).toHaveLength(4)
+    await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
 
@@ -147,6 +156,7 @@ describe('home tab, first build', () => {
     expect(listRequests()).toEqual([NATIONWIDE_FIRST, NATIONWIDE_FIRST])
     expect(home().find('.home-menus').exists()).toBe(false)
     expect(home().find('.home__list-tabs').exists()).toBe(false)
+    await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
 
@@ -168,6 +178,7 @@ describe('home tab, first build', () => {
     answerSwitch()
     await settle()
     expect(sent()).toEqual(order)
+    await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
     expect(home().findAll('.home__banner')).toHaveLength(4)
   })
@@ -177,17 +188,12 @@ describe('home tab, switch on', () => {
   beforeEach(openHome)
 
   it('fetches the region tree and the chooser once the screen is idle, so a first tap waits for neither', async () => {
-    const treeAsked = vi.fn()
-    testServices.http.on(REGION_TREE_PATH, () => {
-      treeAsked()
-      return ok(JSON.parse(readFileSync(REGION_TREE_PATH.slice(1), 'utf8')))
-    })
-    expect(treeAsked).not.toHaveBeenCalled()
+    // the tree may be in memory from an earlier test already; what counts is that the idle moment asks for it
+    expect(loadRegionTree).not.toHaveBeenCalled()
     testServices.runtime.runIdle()
-    await vi.waitFor(() => expect(treeAsked).toHaveBeenCalledTimes(1))
+    expect(loadRegionTree).toHaveBeenCalledTimes(1)
     await tap('.home__place')
     await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
-    expect(treeAsked).toHaveBeenCalledTimes(1)
   })
 
   it('reloads the list by the chosen tab’s kind and draws the cards in that layout', async () => {
@@ -303,7 +309,7 @@ describe('home tab, switch on', () => {
 
   it('marks the rows of a revealed contact "已联系"', async () => {
     events.emit('cellPhone', '01')
-    await settle()
+    await drawAllRows()
     expect(home().findAll('.work-item').map((card) => card.text().includes('已联系'))).toEqual([false, true, false])
   })
 
