@@ -26,6 +26,8 @@ afterAll(async () => {
 
 const signIn = (password: string) => signInThroughApi(server, DEMO_PHONE, password)
 
+const stackRoutes = (page: Page) => page.locator('section.page-frame').evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route))
+
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
 /** The settings with the signed-in record loaded, so its rows carry the telephone. */
@@ -111,7 +113,8 @@ it('signed in, changes the telephone through the check of the bound one and a co
   await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
   await binding.getByRole('button', { name: '完成' }).click()
 
-  await expect.poll(() => topRoute(page)).toBe(SETTINGS)
+  // a fresh settings page takes the binding's place; the account it asks for needs a new sign-in, whose page comes over it
+  await expect.poll(() => stackRoutes(page)).toEqual([SETTINGS, SETTINGS, PASSWORD_SIGN_IN])
   expect(await stored(page, 'USER_TOKEN')).toBeNull()
   await expect(signInThroughApi(server, oldPhone, DEMO_PASSWORD)).rejects.toThrow()
   expect(await signInThroughApi(server, newPhone, DEMO_PASSWORD)).toMatchObject({ id: user.id, phone: newPhone })
