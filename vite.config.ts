@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compileAheadPlugin } from './scripts/compile-ahead.ts'
 import { ownFontsPlugin } from './scripts/postcss-own-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { versionCode } from './scripts/version-code.ts'
@@ -20,7 +21,9 @@ const START_CHUNKS = [
 
 export default defineConfig(({ mode }) => ({
   // no Options API anywhere (the app and Vant are written with setup): leave its support out
-  plugins: [vue({ features: { optionsAPI: false } })],
+  // nearly every function of the start chunks runs as the app opens: V8 compiles them ahead, on a background
+  // thread while the file streams in, rather than one by one on the main thread at their first call
+  plugins: [vue({ features: { optionsAPI: false } }), compileAheadPlugin(START_CHUNKS.map((group) => group.test))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
