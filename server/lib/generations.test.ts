@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openDatabase, prepareDatabase } from '../db/index.ts'
 import { tempDir } from '../test-app.ts'
-import { cachedQuery, tablesRead } from './generations.ts'
+import { cachedAnswer, cachedQuery, tablesRead } from './generations.ts'
 
 const PUBLISHED_HIRING = 'SELECT COUNT(*) AS n FROM notices n WHERE n.order_flag = ? AND n.is_deleted = 0 AND n.audit_status = 1'
 
@@ -70,6 +70,76 @@ describe('cachedQuery', () => {
       })
       .deferred()
     expect(reads()).toBe(4)
+    first.close()
+  })
+})
+
+describe('cachedAnswer', () => {
+  // what a list reply is built from: a page of notices and the post names
+  const PAGE_AND_NAMES = [
+    { sql: PUBLISHED_HIRING, params: [0] },
+    { sql: 'SELECT id, work_name FROM work_categories', params: [] },
+  ]
+
+  /** `built()` answers the count it built, through `cachedAnswer`; `during` runs inside each build. */
+  function builtCount(db: ReturnType<typeof openDatabase>, queries = PAGE_AND_NAMES) {
+    let builds = 0
+    const hooks = { during: () => {} }
+    const built = () =>
+      cachedAnswer(db, 'published hiring', queries, () => {
+        builds++
+        const { n } = db.prepare(PUBLISHED_HIRING).get(0) as { n: number }
+        hooks.during()
+        return n
+      })
+    return { built, builds: () => builds, hooks }
+  }
+
+  it('keeps what it built until another connection writes to a table one of its queries reads', () => {
+    const { first, second } = twoConnections()
+    const { built, builds } = builtCount(first)
+    const published = built()
+    expect(built()).toBe(published)
+    expect(builds()).toBe(1)
+
+    second.prepare("UPDATE work_categories SET work_name = work_name || '新' WHERE pid = '0'").run()
+    expect(built()).toBe(published)
+    expect(builds()).toBe(2)
+    second.prepare('UPDATE notices SET audit_status = 0 WHERE id = (SELECT MIN(id) FROM notices WHERE order_flag = 0 AND audit_status = 1)').run()
+    expect(built()).toBe(published - 1)
+    expect(builds()).toBe(3)
+    second.prepare('UPDATE sensitive_words SET sort = sort + 1').run()
+    expect(built()).toBe(published - 1)
+    expect(builds()).toBe(3)
+    first.close()
+    second.close()
+  })
+
+  it('builds anew after a write that lands while it builds', () => {
+    const { first, second } = twoConnections()
+    const { built, hooks } = builtCount(first)
+    hooks.during = () => second.prepare('DELETE FROM notices WHERE id = (SELECT MIN(id) FROM notices WHERE order_flag = 0 AND audit_status = 1)').run()
+    const before = built()
+    hooks.during = () => {}
+    expect(built()).toBe(before - 1)
+    first.close()
+    second.close()
+  })
+
+  it('keeps nothing that reads a table without a generation, or that is built inside a transaction', () => {
+    const { first } = twoConnections()
+    const untracked = builtCount(first, [...PAGE_AND_NAMES, { sql: 'SELECT word FROM sensitive_words', params: [] }])
+    untracked.built()
+    untracked.built()
+    expect(untracked.builds()).toBe(2)
+    const { built, builds } = builtCount(first)
+    first
+      .transaction(() => {
+        built()
+        built()
+      })
+      .deferred()
+    expect(builds()).toBe(2)
     first.close()
   })
 })
