@@ -23,11 +23,11 @@ it('keeps list totals, post names and pictures right through publish, review, ed
   const other = openDatabase(dbPath)
   const userId = findUserByPhone(app.db, DEMO_PHONE)!.id
   const token = issueToken(app.db, userId, 30)
-  const post = async <T>(url: string, payload: object, headers: object = { token }) =>
+  const post = async <T>(url: string, payload: object, headers: Record<string, string> = { token }) =>
     ((await app.inject({ method: 'POST', url, headers, payload })).json() as Reply<T>)
-  const list = (filters: object = {}, headers?: object) =>
+  const list = (filters: object = {}, headers?: Record<string, string>) =>
     post<Page>(apiPaths.jobList, { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', ...filters }, headers)
-  const viewers = [{ token }, {}]
+  const viewers: Record<string, string>[] = [{ token }, {}]
   /** all and open notices, as the signed-in user and then as a signed-out viewer sees them */
   const totals = async () => {
     const seen: number[] = []
@@ -57,7 +57,7 @@ it('keeps list totals, post names and pictures right through publish, review, ed
   expect((await post(apiPaths.orderFill, { orderId: String(id), orderFlag: 0, orderStatus: 0 })).code).toBe(1)
   expect(await totals()).toEqual(both(all + 1, open))
 
-  const listed = async (headers: object) => (await list({}, headers)).data.records.find((record) => record.orderId === id)
+  const listed = async (headers: Record<string, string>) => (await list({}, headers)).data.records.find((record) => record.orderId === id)
   other.prepare('UPDATE work_categories SET work_name = ? WHERE id = ?').run('模板木工', FORMWORK)
   for (const headers of viewers) expect((await listed(headers))?.workCateIdName).toBe('模板木工')
   other.prepare('UPDATE users SET header_url = ? WHERE id = ?').run('/uploads/2026/new-face.png', userId)
