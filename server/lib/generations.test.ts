@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { openDatabase, prepareDatabase } from '../db/index.ts'
+import { type Db, openDatabase, prepareDatabase } from '../db/index.ts'
 import { tempDir } from '../test-app.ts'
-import { cachedQuery, tablesRead } from './generations.ts'
+import { cachedAnswer, cachedQuery, type Query, tablesRead } from './generations.ts'
 
 const PUBLISHED_HIRING = 'SELECT COUNT(*) AS n FROM notices n WHERE n.order_flag = ? AND n.is_deleted = 0 AND n.audit_status = 1'
+
+// what a list reply is built from: a page of notices and the post names
+const PAGE_AND_NAMES: Query[] = [
+  { sql: PUBLISHED_HIRING, params: [0] },
+  { sql: 'SELECT id, work_name FROM work_categories', params: [] },
+]
 
 /** Two connections to one seeded file, as two server processes have; `derive` counts its runs. */
 function twoConnections() {
@@ -57,19 +63,84 @@ describe('cachedQuery', () => {
     first.close()
     second.close()
   })
+})
 
-  it('keeps nothing that reads a table without a generation, or that runs inside a transaction', () => {
-    const { first, count, reads } = twoConnections()
-    count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
-    count('SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?')
-    expect(reads()).toBe(2)
+describe('cachedAnswer', () => {
+  /** `built()` answers the count it built, through `cachedAnswer`; `during` runs inside each build. */
+  function builtCount(db: Db, queries = PAGE_AND_NAMES) {
+    let builds = 0
+    const hooks = { during: () => {} }
+    const built = () =>
+      cachedAnswer(db, 'published hiring', queries, () => {
+        builds++
+        const { n } = db.prepare(PUBLISHED_HIRING).get(0) as { n: number }
+        hooks.during()
+        return n
+      })
+    return { built, builds: () => builds, hooks }
+  }
+
+  it('keeps what it built until another connection writes to a table one of its queries reads', () => {
+    const { first, second } = twoConnections()
+    const { built, builds } = builtCount(first)
+    const published = built()
+    expect(built()).toBe(published)
+    expect(builds()).toBe(1)
+
+    // each write, then what the next call answers and how many builds there have been
+    const writes: [string, number, number][] = [
+      ["UPDATE work_categories SET work_name = work_name || '新' WHERE pid = '0'", published, 2],
+      ['UPDATE notices SET audit_status = 0 WHERE id = (SELECT MIN(id) FROM notices WHERE order_flag = 0 AND audit_status = 1)', published - 1, 3],
+      ['UPDATE sensitive_words SET sort = sort + 1', published - 1, 3],
+    ]
+    for (const [write, answer, count] of writes) {
+      second.prepare(write).run()
+      expect([built(), builds()]).toEqual([answer, count])
+    }
+    first.close()
+    second.close()
+  })
+
+  it('builds anew after a write that lands while it builds', () => {
+    const { first, second } = twoConnections()
+    const { built, hooks } = builtCount(first)
+    hooks.during = () => second.prepare('DELETE FROM notices WHERE id = (SELECT MIN(id) FROM notices WHERE order_flag = 0 AND audit_status = 1)').run()
+    const before = built()
+    hooks.during = () => {}
+    expect(built()).toBe(before - 1)
+    first.close()
+    second.close()
+  })
+})
+
+describe('kept answers', () => {
+  const UNTRACKED = 'SELECT COUNT(*) AS n FROM sensitive_words WHERE sort >= ?'
+  /** a call over a table without a generation and one over tracked tables, both counting their reads in `runs` */
+  const keepers = {
+    cachedQuery(db: Db, runs: { n: number }) {
+      const call = (sql: string) => () => cachedQuery(db, sql, [0], () => runs.n++)
+      return { untracked: call(UNTRACKED), tracked: call(PUBLISHED_HIRING) }
+    },
+    cachedAnswer(db: Db, runs: { n: number }) {
+      const call = (queries: Query[]) => () => cachedAnswer(db, JSON.stringify(queries), queries, () => runs.n++)
+      return { untracked: call([...PAGE_AND_NAMES, { sql: UNTRACKED, params: [0] }]), tracked: call(PAGE_AND_NAMES) }
+    },
+  }
+
+  it.each(Object.entries(keepers))('%s keeps nothing that reads a table without a generation, or that runs inside a transaction', (_, keeper) => {
+    const { first } = twoConnections()
+    const runs = { n: 0 }
+    const { untracked, tracked } = keeper(first, runs)
+    untracked()
+    untracked()
+    expect(runs.n).toBe(2)
     first
       .transaction(() => {
-        count()
-        count()
+        tracked()
+        tracked()
       })
       .deferred()
-    expect(reads()).toBe(4)
+    expect(runs.n).toBe(4)
     first.close()
   })
 })

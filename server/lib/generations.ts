@@ -4,7 +4,8 @@ import { cachedStatement } from './statements.ts'
 // A query's answer kept in this process for as long as nothing it reads has changed. Triggers move a table's
 // generation on with every write (migration 098), whoever writes: the other server processes, the review
 // script, a hand edit. Before using a kept answer a request reads the generations of the query's tables
-// once; a table without a generation is never kept.
+// once, or of all the tables of the queries an answer was built from; a table without a generation is never
+// kept.
 
 const MAX_ANSWERS = 500
 
@@ -18,8 +19,20 @@ interface Answer {
   value: unknown
 }
 
+/** An answer built from several queries, with the tables they read */
+interface BuiltAnswer extends Answer {
+  tables: string[]
+}
+
+/** A query as `cachedAnswer` names what it reads. */
+export interface Query {
+  sql: string
+  params: unknown[]
+}
+
 const trackingByDb = new WeakMap<Db, Map<string, Tracking>>()
 const answersByDb = new WeakMap<Db, Map<string, Answer>>()
+const builtByDb = new WeakMap<Db, Map<string, BuiltAnswer>>()
 
 function mapOf<K extends object, V>(maps: WeakMap<K, Map<string, V>>, key: K): Map<string, V> {
   let map = maps.get(key)
@@ -95,4 +108,37 @@ export function cachedQuery<T>(db: Db, sql: string, params: unknown[], read: () 
   const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() })).deferred()
   remember(answers, key, fresh)
   return fresh.value
+}
+
+/** The tables of all of `queries`; null when one of them is never kept. */
+function tablesOf(db: Db, queries: Query[]): string[] | null {
+  const tables = new Set<string>()
+  for (const query of queries) {
+    const tracked = trackingOf(db, query.sql, query.params).tables
+    if (tracked === null) return null
+    for (const table of tracked) tables.add(table)
+  }
+  return [...tables]
+}
+
+/**
+ * What `build()` makes of what `queries` read (through `cachedQuery` or not), kept under `key` while none of
+ * their tables changes: one generation check answers it. `key` names the queries too, so a kept answer
+ * knows its tables. The generation is read before `build` runs, so a write while it runs only makes the
+ * next call build anew. Inside a transaction nothing is kept.
+ */
+export function cachedAnswer<T>(db: Db, key: string, queries: Query[], build: () => T): T {
+  if (db.inTransaction) return build()
+  const answers = mapOf(builtByDb, db)
+  const kept = answers.get(key)
+  const tables = kept?.tables ?? tablesOf(db, queries)
+  if (tables === null) return build()
+  const { generation } = readGeneration(db, tables)
+  if (kept?.generation === generation) {
+    remember(answers, key, kept)
+    return kept.value as T
+  }
+  const value = build()
+  remember(answers, key, { generation, value, tables })
+  return value
 }

@@ -56,7 +56,10 @@ function describeIssue(issue: { input?: unknown; path?: PropertyKey[] }): string
 
 /** Parses request input; a failure answers code 0 with the first problem as `msg`. */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input ?? {}, { error: (issue) => describeIssue(issue) })
+  const value = input ?? {}
+  // a parse given messages of its own takes twice as long, so they are asked for once it has failed
+  const result = schema.safeParse(value)
   if (result.success) return result.data
-  throw new ReplyError(result.error.issues[0]?.message ?? '请求参数格式不正确')
+  const described = schema.safeParse(value, { error: (issue) => describeIssue(issue) })
+  throw new ReplyError(described.error?.issues[0]?.message ?? '请求参数格式不正确')
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { PageEnvelope } from '../../shared/wire.ts'
 import type { Db } from '../db/index.ts'
-import { cachedQuery } from './generations.ts'
+import { cachedQuery, type Query } from './generations.ts'
 import { looseInt } from './input.ts'
 import { allRows, cachedStatement } from './statements.ts'
 
@@ -56,16 +56,23 @@ export interface PagedQuery {
   orderBy: string
 }
 
+const offsetOf = (page: PageRequest) => (page.pageNo - 1) * page.pageSize
+
+/** The statements of a page: its total, counted over the whole filter, and its rows. */
+export function pageQueries(query: PagedQuery, params: unknown[], page: PageRequest): { count: Query; rows: Query } {
+  return {
+    count: { sql: `SELECT COUNT(*) AS total ${query.from}`, params },
+    rows: { sql: `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, params: [...params, page.pageSize, offsetOf(page)] },
+  }
+}
+
 /**
  * The total is counted once per filter and a page read once, and both are kept until one of the tables they
  * read is written to. Kept rows are shared: they are frozen.
  */
 export function queryPage<T>(db: Db, query: PagedQuery, params: unknown[], page: PageRequest): Page<T> {
-  const countSql = `SELECT COUNT(*) AS total ${query.from}`
-  const total = cachedQuery(db, countSql, params, () => (cachedStatement(db, countSql).get(...params) as { total: number }).total)
-  const offset = (page.pageNo - 1) * page.pageSize
-  const pageSql = `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`
-  const pageParams = [...params, page.pageSize, offset]
-  const records = offset >= total ? [] : cachedQuery(db, pageSql, pageParams, () => allRows<T>(db, pageSql, pageParams).map((row) => Object.freeze(row)))
+  const { count, rows } = pageQueries(query, params, page)
+  const total = cachedQuery(db, count.sql, params, () => (cachedStatement(db, count.sql).get(...params) as { total: number }).total)
+  const records = offsetOf(page) >= total ? [] : cachedQuery(db, rows.sql, rows.params, () => allRows<T>(db, rows.sql, rows.params).map((row) => Object.freeze(row)))
   return pageEnvelope(records, total, page)
 }

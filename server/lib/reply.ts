@@ -21,6 +21,14 @@ export function fail(msg: string, code: number = CODE_FAIL, data: unknown = null
   return { code, msg, data }
 }
 
+/** The type Fastify gives the JSON it serialises; a reply kept serialised is sent with the same. */
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+
+/** A reply's body as Fastify would serialise it, for a reply that is kept and sent again as it stands. */
+export function serialisedReply(envelope: ReplyEnvelope): Buffer {
+  return Buffer.from(JSON.stringify(envelope))
+}
+
 /** Only the token check may end the login state. */
 export function loginEnded(code: LoginEndingCode, msg: string): ReplyEnvelope<null> {
   return { code, msg, data: null }

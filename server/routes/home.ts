@@ -7,7 +7,7 @@ import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
 import { NOTICE_HIRING, NOTICE_SERVICE, noticeListCondition } from '../lib/notices.ts'
 import { pageFields, pageOf } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
-import { noticeListPage } from './order.ts'
+import { noticeListReply } from './order.ts'
 
 // The home list sends the kind as the text "0" at first and as a number after a tab tap; `lastAddress`
 // and `finalAddress` only name the region, `cityCode` decides it ("86" is the whole country).
@@ -51,7 +51,7 @@ export default async function homeRoutes(app: FastifyInstance) {
     return ok(data)
   })
 
-  app.post(apiPaths.getHomeDownOrder, { preHandler: optionalUser }, async (request) => {
+  app.post(apiPaths.getHomeDownOrder, { preHandler: optionalUser }, async (request, reply) => {
     const input = parseInput(homeDownOrderSchema, request.body)
     const condition = noticeListCondition({
       orderFlag: input.orderFlag,
@@ -63,6 +63,6 @@ export default async function homeRoutes(app: FastifyInstance) {
       orderType: null,
       workStatus: null,
     })
-    return ok(noticeListPage(app.db, condition, request.user?.id ?? null, pageOf(input)))
+    return noticeListReply(reply, condition, request.user?.id ?? null, pageOf(input))
   })
 }

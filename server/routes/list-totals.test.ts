@@ -15,17 +15,26 @@ type Page = Required<Omit<PageEnvelope<NoticeRecord>, 'list'>>
 
 const FORMWORK = categoryId(0, '建筑工程', '木工', '支模木工')
 
-// Totals and post names are kept by each server process: a write through the API, or by another process on
-// the same file (a second server, the review desk, a hand edit), shows in the next list.
-it('keeps list totals and post names right through publish, review, edit, status change and delete', async () => {
+// Totals and post names are kept by each server process, and signed-out pages whole: a write through the API, or
+// by another process on the same file (a second server, the review desk, a hand edit), shows in the next list.
+it('keeps list totals, post names and pictures right through publish, review, edit, status change and delete', async () => {
   const dbPath = join(tempDir(), 'app.db')
   const app = testApp({ dbPath })
   const other = openDatabase(dbPath)
-  const token = issueToken(app.db, findUserByPhone(app.db, DEMO_PHONE)!.id, 30)
-  const post = async <T>(url: string, payload: object) =>
-    ((await app.inject({ method: 'POST', url, headers: { token }, payload })).json() as Reply<T>)
-  const list = (filters: object = {}) => post<Page>(apiPaths.jobList, { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', ...filters })
-  const totals = async () => [(await list()).data.total, (await list({ orderStatus: 0 })).data.total]
+  const userId = findUserByPhone(app.db, DEMO_PHONE)!.id
+  const token = issueToken(app.db, userId, 30)
+  const post = async <T>(url: string, payload: object, headers: Record<string, string> = { token }) =>
+    ((await app.inject({ method: 'POST', url, headers, payload })).json() as Reply<T>)
+  const list = (filters: object = {}, headers?: Record<string, string>) =>
+    post<Page>(apiPaths.jobList, { pageNo: 1, pageSize: 15, cityName: '全国', cityCode: '86', ...filters }, headers)
+  const viewers: Record<string, string>[] = [{ token }, {}]
+  /** all and open notices, as the signed-in user and then as a signed-out viewer sees them */
+  const totals = async () => {
+    const seen: number[] = []
+    for (const headers of viewers) seen.push((await list({}, headers)).data.total, (await list({ orderStatus: 0 }, headers)).data.total)
+    return seen
+  }
+  const both = (all: number, open: number) => [all, open, all, open]
   const [all, open] = await totals()
   const approve = (id: number) => other.prepare('UPDATE notices SET audit_status = 1 WHERE id = ?').run(id)
 
@@ -35,25 +44,28 @@ it('keeps list totals and post names right through publish, review, edit, status
     price: '400元/天', workCategoryId: FORMWORK, image: '', type: '1', id: '', otherName: '',
   }
   expect((await post(apiPaths.publicAdd, notice)).code).toBe(1)
-  expect(await totals()).toEqual([all, open])
+  expect(await totals()).toEqual(both(all, open))
   const { id } = app.db.prepare("SELECT id FROM notices WHERE order_name = '总数测试'").get() as { id: number }
   approve(id)
-  expect(await totals()).toEqual([all + 1, open + 1])
+  expect(await totals()).toEqual(both(all + 1, open + 1))
 
   expect((await post(apiPaths.publicEdit, { ...notice, id })).code).toBe(1)
-  expect(await totals()).toEqual([all, open])
+  expect(await totals()).toEqual(both(all, open))
   approve(id)
-  expect(await totals()).toEqual([all + 1, open + 1])
+  expect(await totals()).toEqual(both(all + 1, open + 1))
 
   expect((await post(apiPaths.orderFill, { orderId: String(id), orderFlag: 0, orderStatus: 0 })).code).toBe(1)
-  expect(await totals()).toEqual([all + 1, open])
+  expect(await totals()).toEqual(both(all + 1, open))
 
+  const listed = async (headers: Record<string, string>) => (await list({}, headers)).data.records.find((record) => record.orderId === id)
   other.prepare('UPDATE work_categories SET work_name = ? WHERE id = ?').run('模板木工', FORMWORK)
-  expect((await list()).data.records.find((record) => record.orderId === id)?.workCateIdName).toBe('模板木工')
+  for (const headers of viewers) expect((await listed(headers))?.workCateIdName).toBe('模板木工')
+  other.prepare('UPDATE users SET header_url = ? WHERE id = ?').run('/uploads/2026/new-face.png', userId)
+  for (const headers of viewers) expect((await listed(headers))?.avatar).toBe('/uploads/2026/new-face.png')
 
   expect((await post(apiPaths.orderDelete, { orderId: id })).code).toBe(1)
-  expect(await totals()).toEqual([all, open])
+  expect(await totals()).toEqual(both(all, open))
   other.prepare('UPDATE notices SET is_deleted = 1 WHERE order_flag = 0 AND order_status = 0').run()
-  expect(await totals()).toEqual([all - open, 0])
+  expect(await totals()).toEqual(both(all - open, 0))
   other.close()
 })

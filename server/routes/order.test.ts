@@ -6,7 +6,7 @@ import { categoryId } from '../db/seed/categories.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
 import { issueToken } from '../lib/auth.ts'
 import { recordContact } from '../lib/contacts.ts'
-import { testApp } from '../test-app.ts'
+import { testApp, testUser } from '../test-app.ts'
 
 type App = ReturnType<typeof testApp>
 type Body = Record<string, unknown>
@@ -135,6 +135,25 @@ describe('find-work filters', () => {
     expect(await marks({ token })).toEqual([[0, true], [2, true]])
     expect(await marks({})).toEqual([[0, true], [0, true]])
     expect(first.isWatch).toBe(0)
+  })
+
+  // a signed-out page is kept serialised; it must stay what the server serialises for anyone without marks
+  it.each([
+    ['find-work', apiPaths.jobList, FIRST_WORK],
+    ['find-workers', apiPaths.jobListEnter, FIRST_WORKER],
+    ['the home list', apiPaths.getHomeDownOrder, { pageNo: 1, pageSize: 10, orderFlag: '0', cityName: '全国', cityCode: '86' }],
+    ['the search', apiPaths.homeSearch, { pageNo: 1, pageSize: 10, search: '工' }],
+  ])('%s answers a signed-out viewer, first and again, what it answers a viewer without marks', async (_, path, body) => {
+    const app = testApp()
+    const { token } = testUser(app, '13900000077')
+    const answer = async (headers: Record<string, string>) => {
+      const { statusCode, headers: { date: _date, ...sent }, body: text } = await app.inject({ method: 'POST', url: path, payload: body, headers })
+      return { statusCode, sent, text }
+    }
+    const signedIn = await answer({ token })
+    expect(JSON.parse(signedIn.text).data.records.length).toBeGreaterThan(0)
+    expect(await answer({})).toEqual(signedIn)
+    expect(await answer({})).toEqual(signedIn)
   })
 
   it('names the posts of each listed notice in the order of its ids, an unknown id left out, the free-text post last', async () => {

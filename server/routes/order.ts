@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { NoticeRecord } from '../../shared/wire.ts'
@@ -17,9 +17,9 @@ import {
   type SqlCondition,
   type ViewerMarks,
 } from '../lib/notices.ts'
-import { type Page, type PageRequest, pageFields, pageOf, queryPage } from '../lib/paging.ts'
-import { ok } from '../lib/reply.ts'
-import { cachedQuery } from '../lib/generations.ts'
+import { type Page, type PageRequest, pageFields, pageOf, pageQueries, queryPage, type PagedQuery } from '../lib/paging.ts'
+import { JSON_CONTENT_TYPE, ok, serialisedReply } from '../lib/reply.ts'
+import { cachedAnswer, cachedQuery } from '../lib/generations.ts'
 import { cachedStatement } from '../lib/statements.ts'
 import { isMember } from '../lib/users.ts'
 
@@ -78,26 +78,44 @@ export function listRecords(db: Db, viewerId: number | null, rows: NoticeRow[]):
   return rows.map((row) => noticeRecord(row, names, marks.get(row.orderId)!))
 }
 
+const noticeListQuery = (condition: SqlCondition): PagedQuery => ({ select: NOTICE_COLUMNS, from: condition.from, orderBy: NOTICE_LIST_ORDER })
+
 /** One page of the published notices that pass `condition`, newest first with pinned ones on top. */
 export function noticeListPage(db: Db, condition: SqlCondition, viewerId: number | null, page: PageRequest): Page<NoticeRecord> {
-  const result = queryPage<NoticeRow>(db, { select: NOTICE_COLUMNS, from: condition.from, orderBy: NOTICE_LIST_ORDER }, condition.params, page)
+  const result = queryPage<NoticeRow>(db, noticeListQuery(condition), condition.params, page)
   return { ...result, records: listRecords(db, viewerId, result.records) }
 }
 
+/**
+ * What a list route answers with `noticeListPage`. Signed out, everyone gets the same bytes for a page, so
+ * those are kept serialised while the tables the page and its post names read stay unchanged.
+ */
+export function noticeListReply(reply: FastifyReply, condition: SqlCondition, viewerId: number | null, page: PageRequest) {
+  const { db } = reply.server
+  if (viewerId !== null) return ok(noticeListPage(db, condition, viewerId, page))
+  const { count, rows } = pageQueries(noticeListQuery(condition), condition.params, page)
+  const key = `${rows.sql}\n${JSON.stringify(rows.params)}`
+  const body = cachedAnswer(db, key, [count, rows, { sql: CATEGORY_NAMES, params: [] }], () =>
+    serialisedReply(ok(noticeListPage(db, condition, null, page))),
+  )
+  reply.type(JSON_CONTENT_TYPE)
+  return body
+}
+
 export default async function orderRoutes(app: FastifyInstance) {
-  function noticePage(orderFlag: number, filters: Omit<NoticeListFilters, 'orderFlag'>, viewerId: number | null, page: PageRequest) {
-    return noticeListPage(app.db, noticeListCondition({ orderFlag, ...filters }), viewerId, page)
+  function noticePage(reply: FastifyReply, orderFlag: number, filters: Omit<NoticeListFilters, 'orderFlag'>, viewerId: number | null, page: PageRequest) {
+    return noticeListReply(reply, noticeListCondition({ orderFlag, ...filters }), viewerId, page)
   }
 
-  app.post(apiPaths.jobList, { preHandler: optionalUser }, async (request) => {
+  app.post(apiPaths.jobList, { preHandler: optionalUser }, async (request, reply) => {
     const input = parseInput(jobListSchema, request.body)
     const filters = { ...input, orderType: null, workStatus: null }
-    return ok(noticePage(NOTICE_HIRING, filters, request.user?.id ?? null, pageOf(input)))
+    return noticePage(reply, NOTICE_HIRING, filters, request.user?.id ?? null, pageOf(input))
   })
 
-  app.post(apiPaths.jobListEnter, { preHandler: optionalUser }, async (request) => {
+  app.post(apiPaths.jobListEnter, { preHandler: optionalUser }, async (request, reply) => {
     const input = parseInput(jobListEnterSchema, request.body)
     const filters = { ...input, orderStatus: null }
-    return ok(noticePage(NOTICE_SEEKING, filters, request.user?.id ?? null, pageOf(input)))
+    return noticePage(reply, NOTICE_SEEKING, filters, request.user?.id ?? null, pageOf(input))
   })
 }

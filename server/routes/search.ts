@@ -5,14 +5,13 @@ import { optionalUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
 import { noticeListCondition } from '../lib/notices.ts'
 import { pageFields, pageOf } from '../lib/paging.ts'
-import { ok } from '../lib/reply.ts'
-import { noticeListPage } from './order.ts'
+import { noticeListReply } from './order.ts'
 
 export const homeSearchSchema = z.object({ ...pageFields, search: optionalText })
 
 export default async function searchRoutes(app: FastifyInstance) {
   // every kind in one list, nationwide; the text is matched as the find tabs match it
-  app.post(apiPaths.homeSearch, { preHandler: optionalUser }, async (request) => {
+  app.post(apiPaths.homeSearch, { preHandler: optionalUser }, async (request, reply) => {
     const input = parseInput(homeSearchSchema, request.body)
     const condition = noticeListCondition({
       orderFlag: null,
@@ -24,6 +23,6 @@ export default async function searchRoutes(app: FastifyInstance) {
       orderType: null,
       workStatus: null,
     })
-    return ok(noticeListPage(app.db, condition, request.user?.id ?? null, pageOf(input)))
+    return noticeListReply(reply, condition, request.user?.id ?? null, pageOf(input))
   })
 }
