@@ -99,9 +99,18 @@ export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
 }
 
+function frameRoutes(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route ?? ''))
+}
+
 /** The routes of the pages on screen, bottom first: a transparent page leaves the one under it in view. */
 export function visibleRoutes(page: Page): Promise<string[]> {
-  return page.locator('section.page-frame:visible').evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route ?? ''))
+  return frameRoutes(page, 'section.page-frame:visible')
+}
+
+/** The routes of every page the host keeps, shown or not, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return frameRoutes(page, 'section.page-frame')
 }
 
 /** Seeds storage before the app starts: every value as JSON text, as the app stores it. */

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
+import { launchBrowser, phoneContext, type RunningApp, screen, seedStorage, signInThroughApi, stackRoutes, startApp, topRoute } from './harness'
 
 const SETTINGS = '/pages/user/user/setting/index'
 const CHECK = '/pages/user/user/modify-password-verify-phone/index'
@@ -25,8 +25,6 @@ afterAll(async () => {
 })
 
 const signIn = (password: string) => signInThroughApi(server, DEMO_PHONE, password)
-
-const stackRoutes = (page: Page) => page.locator('section.page-frame').evaluateAll((frames) => frames.map((frame) => (frame as HTMLElement).dataset.route))
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
