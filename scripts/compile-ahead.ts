@@ -19,8 +19,13 @@ export function compileAheadPlugin(modules: readonly RegExp[]): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !wanted(file.moduleIds) || file.code.startsWith(COMPILE_AHEAD)) continue
           file.code = COMPILE_AHEAD + file.code
-          // the code moved down one line
+          // the code moved down one line, in the chunk's map and in the map file written beside it
           if (file.map) file.map.mappings = `;${file.map.mappings}`
+          const mapFile = bundle[`${file.fileName}.map`]
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },
