@@ -13,14 +13,14 @@ const ENTRY_PAGE = '/pages/index/launch/launch-page/index'
 async function start() {
   const first = initialUrl(window.location.hash, ENTRY_PAGE)
   // a returning user leaves the guide for the home tab at once: the home's code comes meanwhile, and its
-  // first requests follow the app's own
+  // first requests go out before the app is drawn, since the header waits on the switch's answer
   const homeNext = first === ENTRY_PAGE && guideLeft()
   if (homeNext) preloadScreen(HOME_ROUTE, 'now')
   const app = createApp(App)
   bootstrap(app)
+  if (homeNext) preloadRoute(HOME_ROUTE)
   app.mount('#app')
   onAppLaunch()
-  if (homeNext) preloadRoute(HOME_ROUTE)
   const opened = await reLaunch(first)
   if (!opened && window.location.hash) await reLaunch(ENTRY_PAGE)
   syncBrowserHistory()

@@ -9,6 +9,7 @@ import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { LOAD_WAIT } from '@/platform/testing/wait'
 import { apiUrls } from '@/common/api/urls'
+import { assembleImgSrc } from '@/common/filters'
 import { loadRegionTree } from '@/common/region'
 import { installRoutePreloads } from '@/app/bootstrap'
 import { filterInfinityA } from '@/components/filter-infinity-a'
@@ -89,10 +90,16 @@ async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 
-/** The rows past the first ones, drawn once the screen is idle. */
-async function drawAllRows() {
+/** What lies below the banner (menus, list tabs, the first rows), drawn once the screen is idle. */
+async function drawBelow() {
   testServices.runtime.runIdle()
   await settle()
+}
+
+/** The rows past the first ones, drawn at the idle moment after that. */
+async function drawAllRows() {
+  await drawBelow()
+  await drawBelow()
 }
 
 async function openHome() {
@@ -119,6 +126,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   resetHost()
+  vi.unstubAllGlobals()
 })
 
 describe('home tab, first build', () => {
@@ -128,11 +136,26 @@ describe('home tab, first build', () => {
     expect(asked(apiUrls.putOn)).toHaveLength(1)
     expect(asked(apiUrls.getHomeData).map((r) => r.data)).toEqual([{ pageSize: 1000 }])
     expect(testServices.storage.data.get('putOnSign')).toBe(1)
-    // the first rows come with the header, the others once the screen is idle
-    expect(home().findAll('.work-item')).toHaveLength(2)
+    // the banners come first; the menus, list tabs and first rows once the screen is idle, then the others
     expect(home().findAll('.home__banner')).toHaveLength(4)
-    await drawAllRows()
+    expect(home().find('.home-menus').exists()).toBe(false)
+    expect(home().findAll('.work-item')).toHaveLength(0)
+    await drawBelow()
+    expect(home().find('.home-menus').exists()).toBe(true)
+    expect(home().find('.home__list-tabs').exists()).toBe(true)
+    expect(home().findAll('.work-item')).toHaveLength(2)
+    await drawBelow()
     expect(home().findAll('.work-item')).toHaveLength(3)
+  })
+
+  it('fetches the region tree and the chooser once the screen is idle, so a first tap waits for neither', async () => {
+    await openHome()
+    // the tree may be in memory from an earlier test already; what counts is that the idle moment asks for it
+    expect(loadRegionTree).not.toHaveBeenCalled()
+    testServices.runtime.runIdle()
+    expect(loadRegionTree).toHaveBeenCalledTimes(1)
+    await tap('.home__place')
+    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
   })
 
   it.each([
@@ -164,6 +187,15 @@ describe('home tab, first build', () => {
     ['on', 1, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeData]],
     ['off', 0, [apiUrls.getHomeDownOrder, apiUrls.putOn, apiUrls.getHomeDownOrder, apiUrls.getHomeData]],
   ])('sent as the route opens, with the switch %s, its first requests go out once each and in the order of the screen', async (_, switchOn, order) => {
+    const warmedPictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          warmedPictures.push(url)
+        }
+      },
+    )
     installRoutePreloads()
     putOnReply = { code: 1, msg: '', data: switchOn }
     let answerSwitch = () => {}
@@ -178,6 +210,8 @@ describe('home tab, first build', () => {
     answerSwitch()
     await settle()
     expect(sent()).toEqual(order)
+    // asked ahead, the header has its first banner's picture fetched before the banner is drawn
+    expect(warmedPictures).toEqual(switchOn ? [assembleImgSrc(header.bannerList[0].imgUrl)] : [])
     await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
     expect(home().findAll('.home__banner')).toHaveLength(4)
@@ -185,15 +219,9 @@ describe('home tab, first build', () => {
 })
 
 describe('home tab, switch on', () => {
-  beforeEach(openHome)
-
-  it('fetches the region tree and the chooser once the screen is idle, so a first tap waits for neither', async () => {
-    // the tree may be in memory from an earlier test already; what counts is that the idle moment asks for it
-    expect(loadRegionTree).not.toHaveBeenCalled()
-    testServices.runtime.runIdle()
-    expect(loadRegionTree).toHaveBeenCalledTimes(1)
-    await tap('.home__place')
-    await vi.waitFor(() => expect(wrapper.findComponent(filterInfinityA).vm.isOpen).toBe(true))
+  beforeEach(async () => {
+    await openHome()
+    await drawBelow()
   })
 
   it('reloads the list by the chosen tab’s kind and draws the cards in that layout', async () => {

@@ -2,6 +2,7 @@ import type { ReplyEnvelope } from '@shared/wire'
 import type { HttpResponse } from '@/platform/http'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
+import { assembleImgSrc } from '@/common/filters'
 import { PAGE_SIZE } from '@/common/config'
 import { isSwitchOn } from '@/store'
 
@@ -19,10 +20,23 @@ function switchedOn(reply: HttpResponse<unknown> | undefined): boolean {
   return Number(body?.code) === 1 && isSwitchOn(body?.data)
 }
 
+// kept until the app is closed, so the browser holds on to the fetched pictures
+const warmed: HTMLImageElement[] = []
+
+/** The first banner is the largest thing the home draws: its picture is asked for as soon as it is known. */
+function warmBanner(reply: HttpResponse<unknown> | undefined): void {
+  const body = reply?.statusCode === 200 ? (reply.data as Partial<ReplyEnvelope<{ bannerList?: { imgUrl?: string }[] }>> | null) : undefined
+  const first = Number(body?.code) === 1 && Array.isArray(body?.data?.bannerList) ? body.data.bannerList[0] : undefined
+  if (!first?.imgUrl || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.src = assembleImgSrc(first.imgUrl)
+  warmed.push(picture)
+}
+
 /** The home's first list page at once, then the open switch and, once it has answered on, the header. */
 export default function preload(): void {
   void http.preload('POST', apiUrls.getHomeDownOrder, FIRST_LIST_REQUEST)
   void http.preload('POST', apiUrls.putOn, {}).then((reply) => {
-    if (switchedOn(reply)) void http.preload('GET', apiUrls.getHomeData, HEADER_REQUEST)
+    if (switchedOn(reply)) void http.preload('GET', apiUrls.getHomeData, HEADER_REQUEST).then(warmBanner)
   })
 }
