@@ -50,7 +50,8 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
     whenIdle(task) {
       // a whole idle period, not the gap between two frames of a page still drawing
       const waitForQuiet = () => {
-        if (typeof requestIdleCallback !== 'function') return void setTimeout(task, IDLE_TIMEOUT)
+        // WebKit has no idle callbacks: a drawn frame and a quiet moment after it stand in for the idle period
+        if (typeof requestIdleCallback !== 'function') return void requestAnimationFrame(() => setTimeout(task, QUIET_MS))
         const started = performance.now()
         const check = (deadline: IdleDeadline) => {
           if (deadline.timeRemaining() >= QUIET_MS || performance.now() - started >= IDLE_TIMEOUT) task()
