@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserRuntime } from './runtime'
 
-describe('browser runtime: idle tasks', () => {
+describe('browser runtime: idle and after-frame tasks', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
@@ -39,6 +39,17 @@ describe('browser runtime: idle tasks', () => {
     expect(task).not.toHaveBeenCalled()
     frames.shift()?.(0)
     vi.advanceTimersByTime(100)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs an after-frame task once the frame is drawn, not in the frame callback itself', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const task = vi.fn()
+    createBrowserRuntime(() => {}).afterFrame(task)
+    frames.shift()?.(0)
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
     expect(task).toHaveBeenCalledTimes(1)
   })
 })

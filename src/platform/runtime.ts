@@ -15,6 +15,8 @@ export interface RuntimeService {
   nativeToast(text: string): void
   /** runs `task` once the page has loaded and nothing more urgent is waiting */
   whenIdle(task: () => void): void
+  /** runs `task` once the next frame has been drawn */
+  afterFrame(task: () => void): void
   versionCode: number
   versionName: string
 }
@@ -61,6 +63,9 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
       }
       if (document.readyState === 'complete') waitForQuiet()
       else addEventListener('load', waitForQuiet, { once: true })
+    },
+    afterFrame(task) {
+      requestAnimationFrame(() => setTimeout(task, 0))
     },
     versionCode: __APP_VERSION_CODE__,
     versionName: __APP_VERSION__,

@@ -125,6 +125,7 @@ export function createFakeRuntime() {
   const push = { click: [] as ((m: unknown) => void)[], receive: [] as ((m: unknown) => void)[] }
   const foreground: (() => void)[] = []
   const idle: (() => void)[] = []
+  const frames: (() => void)[] = []
   const runtime: RuntimeService & {
     calls: string[]
     nativeToasts: string[]
@@ -135,6 +136,9 @@ export function createFakeRuntime() {
     /** tasks waiting for an idle moment, which comes when a test calls `runIdle` */
     idle: (() => void)[]
     runIdle(): void
+    /** tasks waiting for the next frame, which comes when a test calls `runFrame` */
+    frames: (() => void)[]
+    runFrame(): void
   } = {
     calls,
     nativeToasts,
@@ -155,6 +159,11 @@ export function createFakeRuntime() {
     whenIdle: (task) => void idle.push(task),
     runIdle: () => {
       for (const task of idle.splice(0)) task()
+    },
+    frames,
+    afterFrame: (task) => void frames.push(task),
+    runFrame: () => {
+      for (const task of frames.splice(0)) task()
     },
     versionCode: 102,
     versionName: '1.0.2',

@@ -90,16 +90,17 @@ async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 
-/** What lies below the banner (menus, list tabs, the first rows), drawn once the screen is idle. */
+/** What lies below the banner (menus, list tabs, the first rows), drawn after the first frame. */
 async function drawBelow() {
-  testServices.runtime.runIdle()
+  testServices.runtime.runFrame()
   await settle()
 }
 
-/** The rows past the first ones, drawn at the idle moment after that. */
+/** The rows past the first ones too, drawn once the screen is idle. */
 async function drawAllRows() {
-  await drawBelow()
-  await drawBelow()
+  testServices.runtime.runFrame()
+  testServices.runtime.runIdle()
+  await settle()
 }
 
 async function openHome() {
@@ -136,7 +137,7 @@ describe('home tab, first build', () => {
     expect(asked(apiUrls.putOn)).toHaveLength(1)
     expect(asked(apiUrls.getHomeData).map((r) => r.data)).toEqual([{ pageSize: 1000 }])
     expect(testServices.storage.data.get('putOnSign')).toBe(1)
-    // the banners come first; the menus, list tabs and first rows once the screen is idle, then the others
+    // the banners come first; the menus, list tabs and first rows after the first frame, the others when idle
     expect(home().findAll('.home__banner')).toHaveLength(4)
     expect(home().find('.home-menus').exists()).toBe(false)
     expect(home().findAll('.work-item')).toHaveLength(0)
@@ -144,7 +145,7 @@ describe('home tab, first build', () => {
     expect(home().find('.home-menus').exists()).toBe(true)
     expect(home().find('.home__list-tabs').exists()).toBe(true)
     expect(home().findAll('.work-item')).toHaveLength(2)
-    await drawBelow()
+    await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
 
