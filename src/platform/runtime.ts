@@ -26,6 +26,11 @@ const IDLE_TIMEOUT = 5000
 /** an idle period this long (the longest the browser grants is 50 ms) means nothing is being drawn */
 const QUIET_MS = 45
 
+/** Runs `task` `wait` ms after the next frame has been drawn (a timer set in the frame callback runs after it). */
+function afterNextFrame(task: () => void, wait = 0): void {
+  requestAnimationFrame(() => setTimeout(task, wait))
+}
+
 export function createBrowserRuntime(nativeToast: (text: string) => void): RuntimeService {
   return {
     closeSplash() {
@@ -53,7 +58,7 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
       // a whole idle period, not the gap between two frames of a page still drawing
       const waitForQuiet = () => {
         // WebKit has no idle callbacks: a drawn frame and a quiet moment after it stand in for the idle period
-        if (typeof requestIdleCallback !== 'function') return void requestAnimationFrame(() => setTimeout(task, QUIET_MS))
+        if (typeof requestIdleCallback !== 'function') return afterNextFrame(task, QUIET_MS)
         const started = performance.now()
         const check = (deadline: IdleDeadline) => {
           if (deadline.timeRemaining() >= QUIET_MS || performance.now() - started >= IDLE_TIMEOUT) task()
@@ -64,9 +69,7 @@ export function createBrowserRuntime(nativeToast: (text: string) => void): Runti
       if (document.readyState === 'complete') waitForQuiet()
       else addEventListener('load', waitForQuiet, { once: true })
     },
-    afterFrame(task) {
-      requestAnimationFrame(() => setTimeout(task, 0))
-    },
+    afterFrame: (task) => afterNextFrame(task),
     versionCode: __APP_VERSION_CODE__,
     versionName: __APP_VERSION__,
   }

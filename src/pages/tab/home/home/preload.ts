@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '@shared/wire'
+import type { HomeHeaderRecord, ReplyEnvelope } from '@shared/wire'
 import type { HttpResponse } from '@/platform/http'
 import { http } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
@@ -14,19 +14,24 @@ export const FIRST_LIST_REQUEST = { pageNo: 1, pageSize: PAGE_SIZE, lastAddress:
 /** The header is never paged. */
 export const HEADER_REQUEST = { pageSize: 1000 }
 
-/** The open switch is on: the home goes on from it straight to the header, without reloading its list first. */
-function switchedOn(reply: HttpResponse<unknown> | undefined): boolean {
-  const body = reply?.statusCode === 200 ? (reply.data as Partial<ReplyEnvelope> | null) : undefined
-  return Number(body?.code) === 1 && isSwitchOn(body?.data)
+/** The data of a reply that came and answered code 1; undefined otherwise. */
+function answeredData<T>(reply: HttpResponse<unknown> | undefined): Partial<T> | undefined {
+  const body = reply?.statusCode === 200 ? (reply.data as Partial<ReplyEnvelope<Partial<T>>> | null) : undefined
+  return Number(body?.code) === 1 ? body?.data : undefined
 }
 
-// kept until the app is closed, so the browser holds on to the fetched pictures
+/** The open switch is on: the home goes on from it straight to the header, without reloading its list first. */
+function switchedOn(reply: HttpResponse<unknown> | undefined): boolean {
+  return isSwitchOn(answeredData<unknown>(reply))
+}
+
+// kept until the app is closed, so the browser holds on to the fetched picture
 const warmed: HTMLImageElement[] = []
 
 /** The first banner is the largest thing the home draws: its picture is asked for as soon as it is known. */
 function warmBanner(reply: HttpResponse<unknown> | undefined): void {
-  const body = reply?.statusCode === 200 ? (reply.data as Partial<ReplyEnvelope<{ bannerList?: { imgUrl?: string }[] }>> | null) : undefined
-  const first = Number(body?.code) === 1 && Array.isArray(body?.data?.bannerList) ? body.data.bannerList[0] : undefined
+  const banners = answeredData<HomeHeaderRecord>(reply)?.bannerList
+  const first = Array.isArray(banners) ? banners[0] : undefined
   if (!first?.imgUrl || typeof Image === 'undefined') return
   const picture = new Image()
   picture.src = assembleImgSrc(first.imgUrl)
