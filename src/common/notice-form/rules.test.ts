@@ -4,6 +4,7 @@ import {
   firstFailure,
   isOtherMode,
   OTHER_WORK_ID,
+  publicationTypeOf,
   publishOutcome,
   regionFields,
   sensitiveWordsFromReply,
@@ -72,4 +73,13 @@ it.each([
   ['counts only the rows among them', ['x', 'a', 'b', 'c'], 'd', null],
 ] as const)('a post tap %s', (_, chosen, id, next) => {
   expect(togglePost(chosen, id, ['a', 'b', 'c', 'd'])).toEqual(next)
+})
+
+it.each([
+  ['a type under its top category', [{ id: 'top', workName: '建筑工程' }, { id: 't1', workName: '木工' }], { id: 't1', workName: '木工' }],
+  ['no top category alone', [{ id: 'top', workName: '建筑工程' }], null],
+  ['nothing for an empty path', [], null],
+  ['no row without an id', [{ id: 'top', workName: '建筑工程' }, {}], null],
+] as const)('a publication-type path gives %s', (_, path, type) => {
+  expect(publicationTypeOf(path)).toEqual(type)
 })

@@ -99,6 +99,22 @@ export function splitList(value: unknown): string[] {
   return String(value).split(',')
 }
 
+export interface PublicationType {
+  id: string
+  workName: string
+}
+
+/**
+ * The publication type a path of the publication-type panel stands for: the type under its top
+ * category. A top category alone is none (its children are types, not posts), and neither is the
+ * chooser's first row for a notice whose own type has left the tree.
+ */
+export function publicationTypeOf(path: readonly Partial<Record<'id' | 'workName', unknown>>[]): PublicationType | null {
+  const type = path.length === 2 ? path[1] : undefined
+  if (!type || isEmptyText(type.id)) return null
+  return { id: String(type.id), workName: isEmptyText(type.workName) ? '' : String(type.workName) }
+}
+
 /** The query of the post chooser for the chosen publication type and posts. */
 export function postChooserQuery(publicationType: Pick<WorkCategoryNode, 'id'> | null, postIds: readonly string[]) {
   return { pid: publicationType ? String(publicationType.id) : '', secondaryId: postIds.join(',') }

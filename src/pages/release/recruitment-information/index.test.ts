@@ -9,7 +9,9 @@ import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { OTHER_POST_ID, OTHER_WORK_ID, WORK_CHOOSE_ROUTE } from '@/common/notice-form'
 import { HIRING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE } from '@/common/publish-gate'
+import { filterInfinity as FilterInfinity, type CascadeChooserExpose } from '@/components/filter-infinity'
 import { filterInfinityA as FilterInfinityA } from '@/components/filter-infinity-a'
+import { tap } from '@/components/filter-infinity/test/panel'
 import HiringFormPage from './index.vue'
 
 const stub = defineComponent({ render: () => h('div') })
@@ -22,6 +24,7 @@ const toasts = () => testServices.ui.toasts.map((toast) => toast.title)
 const routes = () => getCurrentPages().map((page) => page.route)
 const section = () => wrapper.find(`section[data-route="${HIRING_FORM_ROUTE}"]`)
 const input = (placeholder: string) => section().find(`[placeholder="${placeholder}"]`)
+const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
 
 beforeEach(async () => {
   testServices.http.on(apiUrls.putOn, reply(1))
@@ -165,4 +168,41 @@ it('stops hearing the post chooser once closed', async () => {
   await navigateBack()
   expect(events.all.get('craftId') ?? []).toHaveLength(0)
   expect(events.all.get('workName') ?? []).toHaveLength(0)
+})
+
+it.each([
+  ['a top category that left the tree', 'gone-top'],
+  ['a known top category whose type left it', 'top'],
+])('an edited notice of %s keeps its own publication type until another is chosen', async (_, workCateOneId) => {
+  testServices.http.on(apiUrls.queryWorkCateNoPlat, reply([
+    { id: 'top', workName: '建筑工程', children: [{ id: 't1', workName: '木工' }] },
+    { id: 'bare', workName: '其他', children: [] },
+  ]))
+  testServices.http.on(apiUrls.jobDetail, reply({
+    orderName: '旧项目', price: '300', number: 2, cityName: '广东省-深圳市', cityCode: '440300', address: '福田区',
+    announcerName: '老王', phone: '139', description: '旧要求', experience: '旧描述', orderFlag: 0,
+    workCateIds: 'p1', workCateIdNames: '支模木工', workCateType: 'gone', workCateTypeName: '旧类型', workCateOneId,
+  }))
+  testServices.http.on(apiUrls.publicEdit, reply(null))
+  await open({ type: '1', orderId: '9', edit: 'true' })
+  expect((section().find('.hiring-form__type input').element as HTMLInputElement).value).toBe('旧类型')
+
+  await section().find('[data-test="posts"]').trigger('click')
+  await flushPromises()
+  expect(getCurrentPages().at(-1)).toMatchObject({ route: WORK_CHOOSE_ROUTE, query: { pid: 'gone', secondaryId: 'p1' } })
+  await navigateBack()
+  await section().find('.hiring-form__publish').trigger('click')
+  await flushPromises()
+  expect(testServices.http.last(apiUrls.publicEdit)?.data).toMatchObject({ workCategoryId: 'p1', id: '9' })
+
+  const chooser = section().findComponent(FilterInfinity)
+  ;(chooser.vm as unknown as CascadeChooserExpose).open()
+  await flushPromises()
+  // a top category without types is no choice: the panel stays open
+  await tap(chooser, 0, '其他')
+  expect((chooser.vm as unknown as CascadeChooserExpose).isOpen).toBe(true)
+  expect((section().find('.hiring-form__type input').element as HTMLInputElement).value).toBe('旧类型')
+  await tap(chooser, 0, '建筑工程')
+  await tap(chooser, 1, '木工')
+  expect((section().find('.hiring-form__type input').element as HTMLInputElement).value).toBe('木工')
 })

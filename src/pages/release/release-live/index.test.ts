@@ -3,17 +3,17 @@ import { defineComponent, h } from 'vue'
 import { afterEach, expect, it } from 'vitest'
 import { apiPaths } from '@shared/api-paths'
 import { events } from '@/platform/events'
-import { HOME_ROUTE, PageHost, getCurrentPages, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
+import { HOME_ROUTE, PageHost, getCurrentPages, navigateBack, navigateTo, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
 import { heldReply } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
-import { OTHER_POST_ID } from '@/common/notice-form'
+import { OTHER_POST_ID, WORK_CHOOSE_ROUTE } from '@/common/notice-form'
 import { JOB_SEEKING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE } from '@/common/publish-gate'
 import LiveFormPage from './index.vue'
 
 const stub = defineComponent({ render: () => h('div') })
 registerScreen(findRoute(JOB_SEEKING_FORM_ROUTE)!, LiveFormPage)
-for (const route of [HOME_ROUTE, RELEASE_SUCCESS_ROUTE]) registerScreen(findRoute(route)!, stub)
+for (const route of [HOME_ROUTE, RELEASE_SUCCESS_ROUTE, WORK_CHOOSE_ROUTE]) registerScreen(findRoute(route)!, stub)
 
 afterEach(() => resetHost())
 
@@ -142,5 +142,22 @@ it('marks every row that opens a chooser with an arrow, and shows "请选择" on
   const arrowed = screen().findAll('.van-field').filter((row) => row.find('.van-cell__right-icon').exists())
   expect(arrowed.map((row) => row.find('.van-field__label').text())).toEqual(['性别', '发布类型', '岗位', '班组人数', '期望工作城市'])
   expect(screen().find('.live-form__posts input').attributes('placeholder')).toBe('请选择')
+  wrapper.unmount()
+})
+
+it('an edited notice whose publication type left the tree keeps it, and the post chooser lists its posts', async () => {
+  answerLoading({
+    announcerName: '王德胜', announcerAge: '50', cityName: '湖南省-邵阳市', cityCode: '430500', workCateIds: 'p1',
+    workCateIdNames: '木工', workCateType: 'gone', workCateTypeName: '旧类型', workCateOneId: 'gone-top',
+  })
+  testServices.http.on(apiPaths.publicEdit, { code: 1, msg: '' })
+  const { wrapper, screen, submit } = await openForm('?orderId=7&edit=true')
+  expect((screen().find('.live-form__type input').element as HTMLInputElement).value).toBe('旧类型')
+  await screen().find('.live-form__posts').trigger('click')
+  await flushPromises()
+  expect(getCurrentPages().at(-1)).toMatchObject({ route: WORK_CHOOSE_ROUTE, query: { pid: 'gone', secondaryId: 'p1' } })
+  await navigateBack()
+  await submit()
+  expect(testServices.http.last(apiPaths.publicEdit)?.data).toMatchObject({ workCategoryId: 'p1', id: '7' })
   wrapper.unmount()
 })
