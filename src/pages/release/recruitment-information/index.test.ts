@@ -206,3 +206,25 @@ it.each([
   await tap(chooser, 1, '木工')
   expect((section().find('.hiring-form__type input').element as HTMLInputElement).value).toBe('木工')
 })
+
+it('takes the route before the publication types have loaded: a company form is one from the start', async () => {
+  const tree = heldReply(reply([{ id: 'top', workName: '建筑工程', children: [{ id: 't1', workName: '木工' }] }]))
+  testServices.http.on(apiUrls.queryWorkCateNoPlat, tree.handler)
+  testServices.http.on(apiUrls.publicAdd, reply(null))
+  await open({ type: '2' })
+  expect(getCurrentPages().at(-1)!.title.value).toBe('发布')
+  expect(input('请输入招工企业').exists()).toBe(true)
+  // the later loading requests still wait for the tree
+  expect(testServices.http.last(apiUrls.formDetail)).toBeUndefined()
+
+  chooseRegion()
+  events.emit('craftId', ['p1'])
+  await input('请输入联系人').setValue('周经理')
+  await fillAndPublish()
+  expect(testServices.http.last(apiUrls.publicAdd)?.data).toMatchObject({ type: '2' })
+
+  tree.answer()
+  await flushPromises()
+  const loading: string[] = [apiUrls.putOn, apiUrls.queryWorkCateNoPlat, apiUrls.vocabularyDetail, apiUrls.formDetail, apiUrls.getUserType]
+  expect(testServices.http.requests.map((request) => pathOf(request.url)).filter((path) => loading.includes(path))).toEqual(loading)
+})
