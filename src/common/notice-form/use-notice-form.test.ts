@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, HOME_ROUTE, registerScreen, reLaunch, resetHost } from '@/platform/host'
 import { findRoute } from '@/platform/router/routes'
+import type { HttpResponse } from '@/platform/http'
+import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { apiUrls } from '@/common/api/urls'
 import { RELEASE_SUCCESS_ROUTE } from '@/common/publish-gate'
@@ -69,6 +71,28 @@ describe('publish', () => {
     expect(await form.publish({})).toBe('message')
     expect(testServices.ui.toasts.map((toast) => toast.title)).toEqual(['请先完成实名认证'])
     expect(routes()).toEqual([HOME_ROUTE])
+  })
+})
+
+describe('publish while a publish is under way', () => {
+  type Settle = (resolve: (response: HttpResponse) => void, reject: (failure: unknown) => void) => void
+  it.each<[string, Settle]>([
+    ['its reply', (resolve) => resolve(ok({ code: 0, msg: '稍后再试', data: null }))],
+    ['its transport failure', (_, reject) => reject({ errMsg: 'request:fail timeout' })],
+  ])('sends nothing more until %s has come', async (_, settle) => {
+    const settles: (() => void)[] = []
+    testServices.http.on(apiUrls.publicAdd, () => new Promise<HttpResponse>((resolve, reject) => void settles.push(() => settle(resolve, reject))))
+    const sent = () => testServices.http.requests.filter((request) => request.url.endsWith(apiUrls.publicAdd)).length
+    const form = useNoticeForm({ createKey: 'publicAdd' })
+    const taps = [form.publish({ orderName: 'x' }), form.publish({ orderName: 'x' })]
+    await flushPromises()
+    expect(sent()).toBe(1)
+
+    settles.forEach((answer) => answer())
+    expect((await Promise.all(taps))[1]).toBeNull()
+    void form.publish({ orderName: 'x' })
+    await flushPromises()
+    expect(sent()).toBe(2)
   })
 })
 

@@ -49,6 +49,7 @@ export function useNoticeForm(options: NoticeFormOptions) {
   const shareFirstVisible = ref(false)
   const quotaVisible = ref(false)
   const shareSheetVisible = ref(false)
+  let publishing = false
 
   function takeRoute(query: Record<string, string | undefined>, idKey = 'orderId') {
     edit.value = query.edit === 'true'
@@ -90,14 +91,21 @@ export function useNoticeForm(options: NoticeFormOptions) {
     return outcome
   }
 
-  /** Sends the body as a new notice or an edit; null when the request failed in transport. */
+  /**
+   * Sends the body as a new notice or an edit; null when the request failed in transport, or when a
+   * publish is still under way: a quick second tap would publish the notice twice.
+   */
   async function publish(body: Record<string, unknown>): Promise<PublishOutcome | null> {
+    if (publishing) return null
+    publishing = true
     const url = apiUrls[edit.value ? 'publicEdit' : options.createKey]
     try {
       const { data } = await http.post(url, { ...body, id: orderId.value })
       return await handleReply(data)
     } catch {
       return null
+    } finally {
+      publishing = false
     }
   }
 

@@ -161,3 +161,27 @@ it('an edited notice whose publication type left the tree keeps it, and the post
   expect(testServices.http.last(apiPaths.publicEdit)?.data).toMatchObject({ workCategoryId: 'p1', id: '7' })
   wrapper.unmount()
 })
+
+it('a second tap while the notice is on its way publishes nothing; after the reply the button works again', async () => {
+  answerLoading()
+  const refused = heldReply({ code: 0, msg: '网络繁忙' })
+  testServices.http.on(apiPaths.publicAdd, refused.handler)
+  const { wrapper, screen, chooseRegion, toasts } = await openForm()
+  events.emit('craftId', ['p1'])
+  chooseRegion()
+  await screen().find('.live-form__submit').trigger('click')
+  await screen().find('.live-form__submit').trigger('click')
+  await flushPromises()
+  const sent = () => testServices.http.requests.filter((request) => request.url.endsWith(apiPaths.publicAdd)).length
+  expect(sent()).toBe(1)
+
+  refused.answer()
+  await flushPromises()
+  expect(toasts()).toEqual(['网络繁忙'])
+  testServices.http.on(apiPaths.publicAdd, { code: 1, msg: '' })
+  await screen().find('.live-form__submit').trigger('click')
+  await flushPromises()
+  expect(sent()).toBe(2)
+  expect(getCurrentPages().map((page) => page.route)).toEqual([HOME_ROUTE, JOB_SEEKING_FORM_ROUTE, RELEASE_SUCCESS_ROUTE])
+  wrapper.unmount()
+})
