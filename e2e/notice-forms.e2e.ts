@@ -92,6 +92,18 @@ it('the hiring form keeps the typed contact when the defaults come late, and cho
   await page.context().close()
 })
 
+it('a company hiring form is one from the start, while its publication types are still loading', async () => {
+  const page = await signedInPage(COMPANY_PHONE)
+  const release = await holdBack(page, apiPaths.queryWorkCateNoPlat)
+  await page.goto(`${server.baseUrl}/#${HIRING_FORM}?type=2`)
+  const form = screen(page, HIRING_FORM)
+  await expect.poll(() => form.locator('.nav-bar__title').textContent(), { timeout: 10_000 }).toBe('发布')
+  expect(await form.locator('.hiring-form__company').isVisible()).toBe(true)
+  release()
+  await expect.poll(() => value(form.locator('.hiring-form__company'))).toBe('深圳市鹏城建筑劳务有限公司')
+  await page.context().close()
+})
+
 it('a non-member types the contact name of the hiring form key by key before the defaults come, and it stays', async () => {
   const page = await signedInPage(DEMO_PHONE)
   const release = await holdBack(page, apiPaths.formDetail)
