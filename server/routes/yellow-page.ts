@@ -37,7 +37,7 @@ export const addYellowPageSchema = z.object({
   business: requiredText('请输入业务范围', 200, '业务范围'),
   productName: requiredText('请输入产品名称', 200, '产品名称'),
   address: requiredText('请选择地址', 100, '地址'),
-  location: optionalTextUpTo(YELLOW_LOCATION_MAX, '详细地址'),
+  location: optionalTextUpTo(YELLOW_LOCATION_MAX, '详细地址', { multiline: true }),
   tel: requiredText('请输入联系电话', 20, '联系电话').refine((tel) => MOBILE.test(tel) || FIXED_LINE.test(tel), { message: '请输入正确的联系电话' }),
   email: requiredText('请输入邮箱', 100, '邮箱').refine((email) => EMAIL.test(email), { message: '请输入正确的邮箱' }),
   website: requiredText('请输入网址', 200, '网址'),
