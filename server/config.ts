@@ -20,7 +20,7 @@ export interface Settings {
    * a name (letters, digits, "_" or "-"), and each name is one WeChat account. Off by default.
    */
   wechatTestMode: boolean
-  /** new and edited notices are published, and verification submissions approved, without review */
+  /** new and edited notices and yellow-page entries are published, and verification submissions approved, without review */
   autoApprove: boolean
   tokenTtlDays: number
   /** the open switch `putOn` answers: 1 full mode, 0 restricted mode */
