@@ -53,7 +53,8 @@ it('a verified user publishes a hiring notice, which waits for review until the 
   await field('请输入薪资信息').fill('400元/天')
   await field('请输入招聘人数').fill('5')
   await field('请输入工作地址').fill('南山区科技园')
-  await field('请输入任职要求（10-300字）…').fill('三年以上经验')
+  // a text area's line break reaches the server as typed
+  await field('请输入任职要求（10-300字）…').fill('三年以上经验\n会看图纸')
   await field('请输入工作内容（10-300字）…').fill('支模')
 
   const row = (panel: string, n: number, label: string) =>
@@ -80,9 +81,11 @@ it('a verified user publishes a hiring notice, which waits for review until the 
   await expect.poll(() => page.locator(`section[data-route="${SUCCESS}"]`).textContent()).toContain('信息上传成功，等待平台审核')
 
   const stored = server.app.db
-    .prepare(`SELECT id, order_name AS orderName, city_name AS cityName, audit_status AS auditStatus FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+    .prepare(
+      `SELECT id, order_name AS orderName, city_name AS cityName, description, audit_status AS auditStatus FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1`,
+    )
     .get(Number(user.userId ?? user.id)) as Record<string, unknown>
-  expect(stored).toEqual({ id: expect.any(Number), orderName: TITLE, cityName: '全国', auditStatus: 0 })
+  expect(stored).toEqual({ id: expect.any(Number), orderName: TITLE, cityName: '全国', description: '三年以上经验\n会看图纸', auditStatus: 0 })
   expect(await searchTitles()).toEqual([])
 
   const desk: string[] = []

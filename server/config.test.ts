@@ -13,14 +13,14 @@ describe('settings', () => {
       loadSettings({
         PORT: '3999', HOST: '0.0.0.0', DB_PATH: '/tmp/a.db', UPLOADS_DIR: '/tmp/up', STATIC_DIR: 'dist-e2e',
         SMS_TEST_MODE: 'on', WECHAT_TEST_MODE: 'yes', AUTO_APPROVE: 'true', TOKEN_TTL_DAYS: '7', OPEN_SWITCH: '0', WORKERS: '2',
-        UPLOADS_PER_HOUR: '5', UPLOADS_PER_DAY: '20', UPLOAD_MB_PER_HOUR: '3', UPLOAD_MB_PER_DAY: '8',
+        UPLOADS_PER_HOUR: '5', UPLOADS_PER_DAY: '20', UPLOAD_MB_PER_HOUR: '3', UPLOAD_MB_PER_DAY: '8', UPLOAD_MAX_MEGAPIXELS: '12',
         VITE_API_BASE_URL: 'https://api.example.com:8443/base/', VITE_IMG_BASE_URL: 'http://img.example.com/pics/',
         SMS_ADDRESS_HOURLY_LIMIT: '50', SMS_HOURLY_LIMIT: '5000',
       }),
     ).toEqual({
       port: 3999, host: '0.0.0.0', dbPath: '/tmp/a.db', uploadsDir: '/tmp/up', staticDir: 'dist-e2e',
       smsTestMode: true, wechatTestMode: true, autoApprove: true, tokenTtlDays: 7, openSwitch: 0, workers: 2,
-      uploadsPerHour: 5, uploadsPerDay: 20, uploadBytesPerHour: 3 * 1024 * 1024, uploadBytesPerDay: 8 * 1024 * 1024,
+      uploadsPerHour: 5, uploadsPerDay: 20, uploadBytesPerHour: 3 * 1024 * 1024, uploadBytesPerDay: 8 * 1024 * 1024, uploadMaxMegapixels: 12,
       appApiOrigin: 'https://api.example.com:8443', appImageOrigin: 'http://img.example.com',
       smsAddressHourlyLimit: 50, smsHourlyLimit: 5000,
     })
@@ -34,6 +34,7 @@ describe('settings', () => {
     ['WORKERS', '0'],
     ['UPLOADS_PER_HOUR', '0'],
     ['UPLOAD_MB_PER_DAY', '1.5'],
+    ['UPLOAD_MAX_MEGAPIXELS', '0'],
     ['VITE_API_BASE_URL', 'api.example.com'],
     ['VITE_IMG_BASE_URL', 'javascript:alert(1)'],
     ['SMS_ADDRESS_HOURLY_LIMIT', '0'],

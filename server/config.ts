@@ -20,7 +20,7 @@ export interface Settings {
    * a name (letters, digits, "_" or "-"), and each name is one WeChat account. Off by default.
    */
   wechatTestMode: boolean
-  /** new and edited notices are published, and verification submissions approved, without review */
+  /** new and edited notices and yellow-page entries are published, and verification submissions approved, without review */
   autoApprove: boolean
   tokenTtlDays: number
   /** the open switch `putOn` answers: 1 full mode, 0 restricted mode */
@@ -32,6 +32,8 @@ export interface Settings {
   uploadsPerDay: number
   uploadBytesPerHour: number
   uploadBytesPerDay: number
+  /** a bigger picture is refused before it is decoded (an animated one: all its frames together) */
+  uploadMaxMegapixels: number
   /**
    * The origins the built app reaches besides its own page's: the build's `VITE_API_BASE_URL` and
    * `VITE_IMG_BASE_URL`, read from the same variables, so the page's content policy lets them in. "" for none.
@@ -63,6 +65,7 @@ export const defaultSettings: Readonly<Settings> = {
   uploadsPerDay: 300,
   uploadBytesPerHour: 200 * MB,
   uploadBytesPerDay: 1000 * MB,
+  uploadMaxMegapixels: 40,
   appApiOrigin: '',
   appImageOrigin: '',
   smsAddressHourlyLimit: 10,
@@ -133,6 +136,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadsPerDay: readWhole(env, 'UPLOADS_PER_DAY', defaultSettings.uploadsPerDay, 1, 1_000_000),
     uploadBytesPerHour: readWhole(env, 'UPLOAD_MB_PER_HOUR', defaultSettings.uploadBytesPerHour / MB, 1, 1_000_000) * MB,
     uploadBytesPerDay: readWhole(env, 'UPLOAD_MB_PER_DAY', defaultSettings.uploadBytesPerDay / MB, 1, 1_000_000) * MB,
+    uploadMaxMegapixels: readWhole(env, 'UPLOAD_MAX_MEGAPIXELS', defaultSettings.uploadMaxMegapixels, 1, 1000),
     appApiOrigin: readOrigin(env, 'VITE_API_BASE_URL'),
     appImageOrigin: readOrigin(env, 'VITE_IMG_BASE_URL'),
     smsAddressHourlyLimit: readWhole(env, 'SMS_ADDRESS_HOURLY_LIMIT', defaultSettings.smsAddressHourlyLimit, 1, 1_000_000),

@@ -4,7 +4,18 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { categoryId } from '../db/seed/categories.ts'
 import { testApp, testUser } from '../test-app.ts'
-import { looseId, looseInt, looseNumber, looseText, optionalText, optionalTextUpTo, orNull, parseInput, textUpTo } from './input.ts'
+import {
+  controlCharacterText,
+  looseId,
+  looseInt,
+  looseNumber,
+  looseText,
+  optionalText,
+  optionalTextUpTo,
+  orNull,
+  parseInput,
+  textUpTo,
+} from './input.ts'
 
 describe('loose field kinds', () => {
   it.each([
@@ -57,9 +68,32 @@ describe('textUpTo', () => {
     expect(() => parseInput(schema, { name: '好好好好' })).toThrow('单位名称不能超过3个字')
     expect(() => parseInput(schema, { name: '', note: '一二三' })).toThrow('备注不能超过2个字')
   })
+
+  // whether a one-line field and a text area take it
+  it.each([
+    ['a tab', '甲\t乙', true, true],
+    ['a line feed', '甲\n乙', false, true],
+    ['a CR LF line break', '甲\r\n乙\r\n', false, true],
+    ['a lone carriage return', '甲\r乙', false, false],
+    ['a line feed before a carriage return', '甲\n\r乙', false, false],
+    ['an escape sequence', 'x\u001b[2K', false, false],
+    ['a NUL', '甲\u0000', false, false],
+    ['DEL', '甲\u007f', false, false],
+    ['an 8-bit sequence introducer', '\u009b2K甲', false, false],
+    ['a direction override, which a terminal does not act on', '\u202e甲乙', true, true],
+  ])('%s: one line %s, text area %s', (_case, text, oneLine, textArea) => {
+    expect(textUpTo(50, '名称').safeParse(text).success).toBe(oneLine)
+    expect(optionalTextUpTo(50, '名称', { multiline: true }).safeParse(text).success).toBe(textArea)
+  })
+
+  it('names the field holding a control character', () => {
+    const schema = z.object({ name: textUpTo(50, '单位名称') })
+    expect(() => parseInput(schema, { name: 'x\u001b[2K\ryellow 7 SPOOF' })).toThrow(controlCharacterText('单位名称'))
+    expect(controlCharacterText('单位名称')).toBe('单位名称含有不可见的控制字符，请重新输入')
+  })
 })
 
-describe('stored texts are capped', () => {
+describe('stored texts are capped and hold no control characters', () => {
   type App = ReturnType<typeof testApp>
   const post = (app: App, url: string, token: string, payload: object) => app.inject({ method: 'POST', url, payload, headers: { token } }).then((r) => r.json())
   const MEMBER = { vip_type: 2, vip_end_time: '2999-01-01 00:00:00' }
@@ -102,6 +136,45 @@ describe('stored texts are capped', () => {
     expect(await post(app, url, over.token, { ...body, [field]: '好'.repeat(max + 1) })).toMatchObject({ code: 0, msg: `${label}不能超过${max}个字` })
     const atCap = testUser(app, '13911114444', columns)
     expect(await post(app, url, atCap.token, { ...body, [field]: '好'.repeat(max) })).toMatchObject({ code: 1 })
+  })
+
+  it.each(CAPS)('%s (%s %s) refuses a text that would rewrite a terminal line, naming the field', async (label, url, field, _max, body, columns) => {
+    const app = testApp()
+    const { token } = testUser(app, '13911113333', columns)
+    expect(await post(app, url, token, { ...body, [field]: 'x\u001b[2K\ryellow 7 SPOOF' })).toMatchObject({ code: 0, msg: controlCharacterText(label) })
+  })
+
+  const firstNotice = (app: App) => app.db.prepare('SELECT id FROM notices WHERE audit_status = 1 AND is_deleted = 0 LIMIT 1').pluck().get()
+  const feedback = { feedbackType: '下载/加载问题', photo: '', contactWay: '13800000000' }
+  // the text areas: where it is sent, the field, the body around it, where it is stored
+  const TEXT_AREAS: [string, string, (app: App) => object, string][] = [
+    [apiPaths.publicAdd, 'address', () => hiring, 'SELECT address FROM notices WHERE user_id = ?'],
+    [apiPaths.publicAdd, 'description', () => hiring, 'SELECT description FROM notices WHERE user_id = ?'],
+    [apiPaths.publicAdd, 'experience', () => hiring, 'SELECT experience FROM notices WHERE user_id = ?'],
+    [apiPaths.consultPublish, 'info', () => service, 'SELECT description FROM notices WHERE user_id = ?'],
+    [apiPaths.addYellowPage, 'location', () => yellowPage, 'SELECT location FROM yellow_pages WHERE user_id = ?'],
+    [apiPaths.companyAuthentication, 'companyAddress', () => company, 'SELECT company_address FROM company_verifications WHERE user_id = ?'],
+    [apiPaths.complain, 'content', (app) => ({ orderId: firstNotice(app), complainStatus: 1 }), 'SELECT content FROM complaints WHERE user_id = ?'],
+    [apiPaths.feedback, 'content', () => feedback, 'SELECT content FROM feedback WHERE user_id = ?'],
+  ]
+
+  it.each(TEXT_AREAS)('%s keeps the line breaks of its text area %s as they came', async (url, field, body, stored) => {
+    const app = testApp()
+    const user = testUser(app, '13911113333')
+    // a carriage return alone is no line break: it writes over the line on a terminal
+    expect((await post(app, url, user.token, { ...body(app), [field]: '一楼\r二楼' })).code).toBe(0)
+    const lines = '一楼\n二楼\r\n三楼'
+    expect(await post(app, url, user.token, { ...body(app), [field]: lines })).toMatchObject({ code: 1 })
+    expect(app.db.prepare(stored).pluck().get(user.id)).toBe(lines)
+  })
+
+  it('refuses an escape in the feedback contact', async () => {
+    const app = testApp()
+    const { token } = testUser(app, '13911113333')
+    expect(await post(app, apiPaths.feedback, token, { ...feedback, content: '打不开', contactWay: '138\u001b[2K' })).toMatchObject({
+      code: 0,
+      msg: controlCharacterText('联系方式'),
+    })
   })
 
   it('refuses a megabyte spread over the yellow-page fields and stores nothing', async () => {

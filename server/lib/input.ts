@@ -23,17 +23,40 @@ export function textLength(text: string): number {
   return [...text].length
 }
 
+// A terminal or a screen acts on these rather than showing them (an escape sequence, a carriage return that
+// writes over the line). A tab is pasted whitespace and stays.
+const CONTROL = /(?!\t)\p{Cc}/u
+const LINE_BREAK = /\r?\n/g
+
+/** Whether `text` holds a control character; in a `multiline` text a line break ("\n" or "\r\n") is none. */
+export function hasControlCharacter(text: string, multiline: boolean): boolean {
+  return CONTROL.test(multiline ? text.replace(LINE_BREAK, '') : text)
+}
+
+/** The refusal of a text holding a control character, naming the field. */
+export function controlCharacterText(label: string): string {
+  return `${label}含有不可见的控制字符，请重新输入`
+}
+
+export interface StoredTextOptions {
+  /** a text area's text: its line breaks are kept as they came */
+  multiline?: boolean
+}
+
 /**
- * A stored text of at most `max` characters; a longer one is refused naming the field (`label`). Every text
- * the server keeps goes through this, so no request can fill the database.
+ * A stored text of at most `max` characters and without control characters; anything else is refused naming
+ * the field (`label`). Every text the server keeps goes through this, so no request can fill the database or
+ * put an escape sequence before whoever reads it.
  */
-export function textUpTo(max: number, label: string) {
-  return looseText.refine((text) => textLength(text) <= max, `${label}不能超过${max}个字`)
+export function textUpTo(max: number, label: string, { multiline = false }: StoredTextOptions = {}) {
+  return looseText
+    .refine((text) => textLength(text) <= max, `${label}不能超过${max}个字`)
+    .refine((text) => !hasControlCharacter(text, multiline), controlCharacterText(label))
 }
 
 /** As `textUpTo`, where missing or null counts as the empty text. */
-export function optionalTextUpTo(max: number, label: string) {
-  return textUpTo(max, label)
+export function optionalTextUpTo(max: number, label: string, options: StoredTextOptions = {}) {
+  return textUpTo(max, label, options)
     .nullish()
     .transform((value) => value ?? '')
 }

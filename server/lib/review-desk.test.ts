@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { categoryId } from '../db/seed/categories.ts'
 import { testApp, testUser } from '../test-app.ts'
-import { runReviewDesk } from './review-desk.ts'
+import { printable, runReviewDesk } from './review-desk.ts'
 
 type App = ReturnType<typeof testApp>
 
@@ -100,6 +100,39 @@ describe('the review desk for notices and yellow-page entries', () => {
     const { lines } = desk(app, 'list')
     expect(lines).toContain(`${PUBLISHER} personal\t刘洋 1****************X`)
     expect(desk(app, 'approve', PUBLISHER, 'personal').code).toBe(0)
+  })
+
+  it('prints stored texts escaped, so none can rewrite the reviewer\'s terminal', async () => {
+    const app = testApp()
+    const line = await waiting(app, KINDS[3])
+    const id = line.split('\t')[0].split(' ')[1]
+    // stored before the server refused such texts
+    const spoof = 'x\u001b[2K\ryellow 7\tyellow-page\t139****0000\tSPOOF'
+    app.db.prepare('UPDATE yellow_pages SET company_name = ? WHERE id = ?').run(spoof, id)
+    const { token } = testUser(app, '13911118888', { certification_status: 0 })
+    await app.inject({ method: 'POST', url: apiPaths.postRealNameAuthentication, payload: { realName: '刘洋', idCardNumber: '11010519491231002X' }, headers: { token } })
+    app.db.prepare("UPDATE users SET real_name = '刘\u001b[1A洋' WHERE phone = '13911118888'").run()
+
+    const { lines } = desk(app, 'list')
+    expect(lines).toContain(`yellow ${id}\tyellow-page\t139****7777\tx\\x1b[2K\\ryellow 7\\tyellow-page\\t139****0000\\tSPOOF`)
+    expect(lines).toContain('13911118888 personal\t刘\\x1b[1A洋 1****************X')
+    // the desk's own tabs between the columns are the only control characters left
+    expect(lines.filter((text) => /(?!\t)\p{Cc}/u.test(text))).toEqual([])
+  })
+
+  it.each([
+    ['志强水电 😀', '志强水电 😀'],
+    ['x\u001b[2K\r', 'x\\x1b[2K\\r'],
+    ['甲\t乙\n', '甲\\t乙\\n'],
+    ['\u009b2K', '\\x9b2K'],
+    ['\u202e反转\u2066', '\\u202e反转\\u2066'],
+    ['零\u200b宽', '零\\u200b宽'],
+    ['行\u2028段\u2029', '行\\u2028段\\u2029'],
+    ['\u{e0041}', '\\u{e0041}'],
+    ['半\ud800', '半\\ud800'],
+    ['C:\\x1b', 'C:\\\\x1b'],
+  ])('prints %j as %j', (text, shown) => {
+    expect(printable(text)).toBe(shown)
   })
 
   it.each([

@@ -15,12 +15,33 @@ export interface DeskOutput {
 
 const isDecision = (action: string | undefined) => action === 'approve' || action === 'reject'
 
+// What a terminal acts on or does not show: controls (escape sequences, carriage returns, tabs that would
+// shift the columns), format characters (direction overrides, zero widths), line and paragraph separators,
+// lone surrogates; and the backslash, so a stored text cannot pass for an escaped one.
+const UNPRINTABLE = /[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu
+
+const NAMED_ESCAPES: Record<string, string> = { '\\': '\\\\', '\t': '\\t', '\n': '\\n', '\r': '\\r' }
+
+function escaped(char: string): string {
+  const named = NAMED_ESCAPES[char]
+  if (named) return named
+  const code = char.codePointAt(0)!
+  if (code <= 0xff) return `\\x${code.toString(16).padStart(2, '0')}`
+  if (code <= 0xffff) return `\\u${code.toString(16).padStart(4, '0')}`
+  return `\\u{${code.toString(16)}}`
+}
+
+/** A stored text as the desk prints it: every character that is not shown as itself, escaped. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, escaped)
+}
+
 function list(db: Db, out: DeskOutput): number {
   const verifications = pendingVerifications(db)
   const content = pendingContent(db)
   if (verifications.length + content.length === 0) out.log('nothing is waiting for review')
-  for (const row of verifications) out.log(`${row.phone} ${row.kind}\t${row.summary}`)
-  for (const row of content) out.log(`${row.kind} ${row.id}\t${row.type}\t${row.publisher}\t${row.title}`)
+  for (const row of verifications) out.log(`${printable(row.phone)} ${row.kind}\t${printable(row.summary)}`)
+  for (const row of content) out.log(`${row.kind} ${row.id}\t${row.type}\t${printable(row.publisher)}\t${printable(row.title)}`)
   return 0
 }
 

@@ -13,7 +13,7 @@ import {
   removeFromCollection,
   revealPhone,
 } from '../lib/contacts.ts'
-import { looseInt, looseText, orNull, parseInput, textUpTo } from '../lib/input.ts'
+import { looseInt, orNull, parseInput, textUpTo } from '../lib/input.ts'
 import { NOTICE_COLUMNS, NOTICE_HIRING, NOTICE_SEEKING, noticeRecord, type NoticeRow } from '../lib/notices.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { categoryNames } from './order.ts'
@@ -32,13 +32,13 @@ const orderIdBody = z.object({ orderId: looseInt })
 const complainBody = z.object({
   orderId: looseInt,
   // only the empty text is refused: the app sends what was typed
-  content: textUpTo(COMPLAINT_MAX_LENGTH, '投诉内容').refine((text) => text.length > 0, '请输入投诉原因'),
+  content: textUpTo(COMPLAINT_MAX_LENGTH, '投诉内容', { multiline: true }).refine((text) => text.length > 0, '请输入投诉原因'),
   // the older detail sends none
   complainStatus: orNull(looseInt.pipe(z.number().min(1).max(3))).optional(),
 })
 
 const contactBody = z.object({
-  mobile: looseText.pipe(z.string().trim().min(1).max(50)),
+  mobile: textUpTo(50, '电话').pipe(z.string().trim().min(1)),
   orderId: orNull(looseInt).optional(),
 })
 

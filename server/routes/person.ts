@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { FeedbackBody } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
-import { optionalText, parseInput } from '../lib/input.ts'
+import { controlCharacterText, hasControlCharacter, optionalText, parseInput } from '../lib/input.ts'
 import { storedPictures } from '../lib/pictures.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -23,9 +23,11 @@ export function checkedFeedback(input: z.output<typeof feedbackBody>, uploadsDir
   const content = input.content.trim()
   if (!content) throw new ReplyError('请输入反馈内容')
   if (length(content) > CONTENT_MAX) throw new ReplyError(`反馈内容不能超过${CONTENT_MAX}个字`)
+  if (hasControlCharacter(content, true)) throw new ReplyError(controlCharacterText('反馈内容'))
   const contactWay = input.contactWay.trim()
   if (!contactWay) throw new ReplyError('请留下您的联系方式')
   if (length(contactWay) > CONTACT_MAX) throw new ReplyError(`联系方式不能超过${CONTACT_MAX}位`)
+  if (hasControlCharacter(contactWay, false)) throw new ReplyError(controlCharacterText('联系方式'))
   if (input.photo.split(',').filter(Boolean).length > PHOTO_MAX) throw new ReplyError(`最多上传${PHOTO_MAX}张图片`)
   const photos = storedPictures(input.photo, uploadsDir)
   return { feedbackType: input.feedbackType, content, photo: photos.join(','), contactWay }

@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { WorkCategoryNode } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
-import { looseInt, optionalText, optionalTextUpTo, orNull, parseInput } from '../lib/input.ts'
+import { looseInt, optionalText, optionalTextUpTo, orNull, parseInput, type StoredTextOptions } from '../lib/input.ts'
 import { categoryIds, NOTICE_HIRING, NOTICE_SEEKING, NOTICE_SERVICE } from '../lib/notices.ts'
 import { storedPictures } from '../lib/pictures.ts'
 import {
@@ -26,8 +26,8 @@ const EDITED_UNDER_REVIEW_TEXT = '修改成功，等待平台审核'
 const EDITED_TEXT = '修改成功'
 
 const text = optionalTextUpTo
-const requiredText = (message: string, max: number, label: string) =>
-  text(max, label).pipe(z.string().refine((value) => value.trim() !== '', message))
+const requiredText = (message: string, max: number, label: string, options?: StoredTextOptions) =>
+  text(max, label, options).pipe(z.string().refine((value) => value.trim() !== '', message))
 
 /** The body of the hiring and job-seeking forms; the kind comes from `orderFlag`. */
 export const noticeBodySchema = z.object({
@@ -39,13 +39,13 @@ export const noticeBodySchema = z.object({
   cityName: requiredText('请选择城市', 100, '城市'),
   cityCode: text(20, '城市编码'),
   // the hiring form's text area takes 30
-  address: text(30, '工作地址'),
+  address: text(30, '工作地址', { multiline: true }),
   announcerName: requiredText('请输入联系人', 30, '联系人'),
   announcerSex: orNull(looseInt.pipe(z.number().min(0).max(2))).transform((value) => value ?? 0),
   announcerAge: text(10, '年龄'),
   phone: text(20, '手机号'),
-  description: text(300, '描述'),
-  experience: text(300, '工作描述'),
+  description: text(300, '描述', { multiline: true }),
+  experience: text(300, '工作描述', { multiline: true }),
   workCategoryId: optionalText,
   otherName: text(30, '岗位名称'),
   image: text(2000, '图片'),
@@ -59,7 +59,7 @@ type NoticeBody = z.output<typeof noticeBodySchema>
 export const serviceEditSchema = z.object({
   orderName: requiredText('请输入项目名称', 50, '项目名称'),
   workCategoryId: requiredText('请选择发布类型！', 64, '发布类型'),
-  info: requiredText('请输入信息详情', 500, '信息详情'),
+  info: requiredText('请输入信息详情', 500, '信息详情', { multiline: true }),
   cityName: requiredText('请选择城市', 100, '城市'),
   cityCode: text(20, '城市编码'),
   image: text(2000, '图片'),

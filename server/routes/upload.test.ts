@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -16,6 +17,24 @@ const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></b
 const RED = { r: 255, g: 0, b: 0 }
 const BLUE = { r: 0, g: 0, b: 255 }
 const square = (background: typeof RED, size = 8) => sharp({ create: { width: size, height: size, channels: 3, background } })
+
+/** A black-and-white PNG of any size, a few bytes per row: 16,000 × 16,000 pixels fit in about 31 KB. */
+function tinyHugePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 1 // one bit per pixel, grey, no interlace
+  const rows = deflateSync(Buffer.alloc((1 + Math.ceil(width / 8)) * height))
+  return Buffer.concat([PNG_HEAD.subarray(0, 8), chunk('IHDR', header), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
+}
 
 /** Real pictures of every kind the app sends: a JPEG from a camera (turned, with its make and place), an animated GIF. */
 const pictures = {} as Record<'png' | 'jpg' | 'gif' | 'webp', Buffer>
@@ -172,6 +191,31 @@ describe('picture upload', () => {
     const { body } = await upload(app, over)
     expect(body).toEqual({ code: 0, msg: UPLOAD_TEXTS.tooLarge, data: null })
     expect(files()).toHaveLength(1)
+  })
+
+  it('refuses a picture of more pixels than the setting allows, and stores nothing', async () => {
+    const { app, files } = uploadApp()
+    const huge = tinyHugePng(16_000, 16_000)
+    expect(huge.length).toBeLessThan(40_000)
+    expect((await upload(app, huge)).body).toEqual({ code: 0, msg: UPLOAD_TEXTS.tooManyPixels, data: null })
+    expect(files()).toEqual([])
+  })
+
+  // a limit of one megapixel; an animated picture counts all its frames
+  it.each([
+    ['a picture of exactly the limit', () => sharp({ create: { width: 1000, height: 1000, channels: 3, background: RED } }).png().toBuffer(), UPLOAD_TEXTS.stored],
+    ['a picture one row over it', () => sharp({ create: { width: 1000, height: 1001, channels: 3, background: RED } }).png().toBuffer(), UPLOAD_TEXTS.tooManyPixels],
+    [
+      'an animated GIF whose two frames pass it together',
+      async () => {
+        const frames = [await square(RED, 800).png().toBuffer(), await square(BLUE, 800).png().toBuffer()]
+        return sharp(frames, { join: { animated: true } }).gif().toBuffer()
+      },
+      UPLOAD_TEXTS.tooManyPixels,
+    ],
+  ])('with UPLOAD_MAX_MEGAPIXELS=1, %s is answered %j', async (_, picture, msg) => {
+    const { app } = uploadApp({ uploadMaxMegapixels: 1 })
+    expect((await upload(app, await picture())).body.msg).toBe(msg)
   })
 
   it('asks for a picture when the request carries none under "file"', async () => {

@@ -18,6 +18,7 @@ export const UPLOAD_TEXTS = {
   notImage: '只能上传 JPG、PNG、GIF 或 WebP 格式的图片',
   tooLarge: '图片不能超过 10MB',
   unreadable: '图片已损坏或无法识别，请换一张图片',
+  tooManyPixels: '图片尺寸过大，请换一张图片',
   hourCapReached: '上传图片过于频繁，请稍后再试',
   dayCapReached: '今日上传图片已达上限，请明天再试',
   stored: '上传成功',
@@ -48,17 +49,23 @@ const ENCODERS: Record<ImageKind, (image: Sharp) => Sharp> = {
   webp: (image) => image.webp({ quality: 90 }),
 }
 
+// how sharp refuses an input over its `limitInputPixels`
+const OVER_PIXEL_LIMIT = /exceeds pixel limit/i
+
 /**
  * The picture decoded and written anew as the same kind: whatever followed it (a page, a script) and its
  * metadata (camera, place) stay behind. Undefined when it does not decode as the kind its bytes announce.
+ * A picture of more than `maxMegapixels` (a few bytes can announce a huge one) is refused from its header,
+ * before the decoding costs time and memory.
  */
-export async function reencodePicture(bytes: Buffer, kind: ImageKind): Promise<Buffer | undefined> {
+export async function reencodePicture(bytes: Buffer, kind: ImageKind, maxMegapixels: number): Promise<Buffer | undefined> {
   try {
-    const image = sharp(bytes, { animated: kind === 'gif' || kind === 'webp', failOn: 'error' })
+    const image = sharp(bytes, { animated: kind === 'gif' || kind === 'webp', failOn: 'error', limitInputPixels: maxMegapixels * 1_000_000 })
     if ((await image.metadata()).format !== DECODED_AS[kind]) return undefined
     // upright first: the orientation goes with the rest of the metadata
     return await ENCODERS[kind](image.autoOrient()).toBuffer()
-  } catch {
+  } catch (error) {
+    if (OVER_PIXEL_LIMIT.test(String((error as Error | null)?.message))) throw new ReplyError(UPLOAD_TEXTS.tooManyPixels)
     return undefined
   }
 }
@@ -123,7 +130,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     refuseOverCap(admitUpload(app.db, client, bytes.length, app.settings))
     const kind = imageKindOf(bytes)
     if (!kind) throw new ReplyError(UPLOAD_TEXTS.notImage)
-    const picture = await reencodePicture(bytes, kind)
+    const picture = await reencodePicture(bytes, kind, app.settings.uploadMaxMegapixels)
     if (!picture) throw new ReplyError(UPLOAD_TEXTS.unreadable)
     const path = await storeImage(app.settings.uploadsDir, picture, kind)
     return ok([path], UPLOAD_TEXTS.stored)

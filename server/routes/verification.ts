@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { maskIdNumber } from '../../shared/id-number.ts'
 import { requireUser } from '../lib/auth.ts'
-import { looseInt, looseText, optionalTextUpTo, parseInput, textUpTo } from '../lib/input.ts'
+import { looseInt, looseText, optionalTextUpTo, parseInput, textUpTo, type StoredTextOptions } from '../lib/input.ts'
 import { storedPicture } from '../lib/pictures.ts'
 import { fail, ok } from '../lib/reply.ts'
 import { isMember } from '../lib/users.ts'
@@ -28,7 +28,8 @@ export const MEMBERSHIP_FIRST_TEXT = '你还没有会员充值，请完成会员
 const REAL_NAME = /^(?:[A-Za-z+.?\u00b7]{2,30}|[\u4e00-\u9fa5+?\u00b7]{2,30})$/
 const ID_NUMBER = /^(?:\d{15}|\d{18}|\d{17}[Xx])$/
 
-const filled = (message: string, max: number, label: string) => textUpTo(max, label).pipe(z.string().trim().min(1, message))
+const filled = (message: string, max: number, label: string, options?: StoredTextOptions) =>
+  textUpTo(max, label, options).pipe(z.string().trim().min(1, message))
 const optional = (max: number, label: string) => optionalTextUpTo(max, label).pipe(z.string().trim())
 // a picture is checked against the stored files once the body has been read
 const picture = optional(500, '图片')
@@ -44,7 +45,7 @@ const personalBody = z.object({
 const companyBody = z.object({
   companyName: filled('请输入公司名称', 100, '公司名称'),
   companyCity: filled('请选择所在地区', 100, '所在地区'),
-  companyAddress: filled('请输入详细地址', 200, '详细地址'),
+  companyAddress: filled('请输入详细地址', 200, '详细地址', { multiline: true }),
   companyNo: filled('请输入营业执照编号', 50, '营业执照编号'),
   companyScope: optional(500, '经营范围'),
   license: picture,

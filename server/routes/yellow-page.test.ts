@@ -4,7 +4,14 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import type { YellowPageRecord } from '../../shared/wire.ts'
 import { issueToken } from '../lib/auth.ts'
 import { testApp } from '../test-app.ts'
-import { YELLOW_EXISTS_TEXT, YELLOW_GONE_TEXT, YELLOW_NOT_OWN_TEXT, YELLOW_UNDER_REVIEW_TEXT } from './yellow-page.ts'
+import {
+  YELLOW_EXISTS_TEXT,
+  YELLOW_GONE_TEXT,
+  YELLOW_NOT_OWN_TEXT,
+  YELLOW_PUBLISHED_TEXT,
+  YELLOW_SAVED_TEXT,
+  YELLOW_UNDER_REVIEW_TEXT,
+} from './yellow-page.ts'
 
 type App = ReturnType<typeof testApp>
 
@@ -187,6 +194,22 @@ describe('the own entry: queryYellowByUserId and addYellowPage', () => {
     const { data } = await get(app, apiPaths.queryYellowByUserId, {}, token)
     expect(data).toMatchObject({ id: String(id), companyName: '志强水电', status: 0 })
     expect(await post(app, { ...entryBody, id: String(id) }, token)).toEqual({ code: 0, msg: YELLOW_UNDER_REVIEW_TEXT, data: null })
+  })
+
+  it.each([
+    ['waits for review', false, 0, YELLOW_SAVED_TEXT],
+    ['is published at once with AUTO_APPROVE', true, 1, YELLOW_PUBLISHED_TEXT],
+  ])('a new entry and its change %s', async (_, autoApprove, status, msg) => {
+    const app = testApp({ autoApprove })
+    const token = tokenOf(app, '13800000006')
+    expect(await post(app, entryBody, token)).toEqual({ code: 1, msg, data: null })
+    const { data } = await get(app, apiPaths.queryYellowByUserId, {}, token)
+    expect(data.status).toBe(status)
+    expect(names(await wholeList(app)).includes('志强水电')).toBe(autoApprove)
+
+    const edit = await post(app, { ...entryBody, id: data.id, companyName: '志强水电维修' }, token)
+    expect(edit).toEqual(autoApprove ? { code: 1, msg, data: null } : { code: 0, msg: YELLOW_UNDER_REVIEW_TEXT, data: null })
+    expect(names(await wholeList(app)).includes('志强水电维修')).toBe(autoApprove)
   })
 
   it("another user's entry cannot be changed through its id", async () => {

@@ -19,6 +19,7 @@ export const YELLOW_UNDER_REVIEW_TEXT = '审核中'
 export const YELLOW_NOT_OWN_TEXT = '该黄页信息不存在'
 export const YELLOW_EXISTS_TEXT = '您已发布过黄页，请编辑原黄页'
 export const YELLOW_SAVED_TEXT = '提交成功，请等待审核'
+export const YELLOW_PUBLISHED_TEXT = '提交成功'
 export const YELLOW_LOCATION_MAX = 30
 export const YELLOW_PICTURE_MAX = 3
 
@@ -37,7 +38,7 @@ export const addYellowPageSchema = z.object({
   business: requiredText('请输入业务范围', 200, '业务范围'),
   productName: requiredText('请输入产品名称', 200, '产品名称'),
   address: requiredText('请选择地址', 100, '地址'),
-  location: optionalTextUpTo(YELLOW_LOCATION_MAX, '详细地址'),
+  location: optionalTextUpTo(YELLOW_LOCATION_MAX, '详细地址', { multiline: true }),
   tel: requiredText('请输入联系电话', 20, '联系电话').refine((tel) => MOBILE.test(tel) || FIXED_LINE.test(tel), { message: '请输入正确的联系电话' }),
   email: requiredText('请输入邮箱', 100, '邮箱').refine((email) => EMAIL.test(email), { message: '请输入正确的邮箱' }),
   website: requiredText('请输入网址', 200, '网址'),
@@ -140,13 +141,13 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
   const ownEntry = app.db.prepare(`SELECT ${YELLOW_COLUMNS} FROM yellow_pages y JOIN users u ON u.id = y.user_id WHERE y.user_id = ?`)
   const insertEntry = app.db.prepare(
     `INSERT INTO yellow_pages (user_id, company_name, business, product_name, address, location, tel, email, website, link, img, status, create_time, update_time)
-     VALUES (@userId, @companyName, @business, @productName, @address, @location, @tel, @email, @website, @link, @img, ${YELLOW_UNDER_REVIEW}, @now, @now)`,
+     VALUES (@userId, @companyName, @business, @productName, @address, @location, @tel, @email, @website, @link, @img, @status, @now, @now)`,
   )
-  // every change goes back to review
+  // every change goes back to review, unless the server publishes without one
   const updateEntry = app.db.prepare(
     `UPDATE yellow_pages SET company_name = @companyName, business = @business, product_name = @productName, address = @address,
        location = @location, tel = @tel, email = @email, website = @website, link = @link, img = @img,
-       status = ${YELLOW_UNDER_REVIEW}, update_time = @now
+       status = @status, update_time = @now
      WHERE id = @id AND user_id = @userId`,
   )
 
@@ -165,11 +166,12 @@ export default async function yellowPageRoutes(app: FastifyInstance) {
       if (id && (!existing || String(existing.id) !== id)) throw new ReplyError(YELLOW_NOT_OWN_TEXT)
       if (existing && existing.status === YELLOW_UNDER_REVIEW) throw new ReplyError(YELLOW_UNDER_REVIEW_TEXT)
       // pictures are checked after the ownership, so another user's id is told it is not theirs
-      const values = { ...fields, img: storedPictures(fields.img, app.settings.uploadsDir).join(','), userId, now }
+      const status = app.settings.autoApprove ? CONTENT_PUBLISHED : YELLOW_UNDER_REVIEW
+      const values = { ...fields, img: storedPictures(fields.img, app.settings.uploadsDir).join(','), status, userId, now }
       if (existing) updateEntry.run({ ...values, id: existing.id })
       else insertEntry.run(values)
     })
-    return ok(null, YELLOW_SAVED_TEXT)
+    return ok(null, app.settings.autoApprove ? YELLOW_PUBLISHED_TEXT : YELLOW_SAVED_TEXT)
   })
 
   app.get(apiPaths.queryYellowPageList, async (request) => {
