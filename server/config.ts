@@ -42,6 +42,12 @@ export interface Settings {
   smsAddressHourlyLimit: number
   /** SMS codes the server sends within an hour, to anyone */
   smsHourlyLimit: number
+  /** complaints one user may send within an hour, about any notices */
+  complaintsPerHour: number
+  /** feedback one user may send within an hour */
+  feedbackPerHour: number
+  /** recharge orders one user may start within an hour and leave unpaid */
+  unpaidOrdersPerHour: number
 }
 
 const MB = 1024 * 1024
@@ -67,6 +73,9 @@ export const defaultSettings: Readonly<Settings> = {
   appImageOrigin: '',
   smsAddressHourlyLimit: 10,
   smsHourlyLimit: 1000,
+  complaintsPerHour: 20,
+  feedbackPerHour: 10,
+  unpaidOrdersPerHour: 20,
 }
 
 type Env = Record<string, string | undefined>
@@ -137,5 +146,8 @@ export function loadSettings(env: Env = process.env): Settings {
     appImageOrigin: readOrigin(env, 'VITE_IMG_BASE_URL'),
     smsAddressHourlyLimit: readWhole(env, 'SMS_ADDRESS_HOURLY_LIMIT', defaultSettings.smsAddressHourlyLimit, 1, 1_000_000),
     smsHourlyLimit: readWhole(env, 'SMS_HOURLY_LIMIT', defaultSettings.smsHourlyLimit, 1, 1_000_000),
+    complaintsPerHour: readWhole(env, 'COMPLAINTS_PER_HOUR', defaultSettings.complaintsPerHour, 1, 1_000_000),
+    feedbackPerHour: readWhole(env, 'FEEDBACK_PER_HOUR', defaultSettings.feedbackPerHour, 1, 1_000_000),
+    unpaidOrdersPerHour: readWhole(env, 'UNPAID_ORDERS_PER_HOUR', defaultSettings.unpaidOrdersPerHour, 1, 1_000_000),
   }
 }

@@ -21,6 +21,8 @@ import { TEST_SMS_CODE_PATH } from './routes/sms.ts'
 // together land in different processes.
 
 const WORKERS = 4
+/** each user's hourly cap on complaints, feedback and unpaid orders in this run */
+const HOURLY_CAP = 3
 const PASSWORD = 'abc123'
 const TRANSPORT = categoryId(1, '物流运输')
 const FORMWORK = categoryId(0, '建筑工程', '木工', '支模木工')
@@ -121,6 +123,9 @@ beforeAll(async () => {
       STATIC_DIR: join(dir, 'dist'),
       SMS_TEST_MODE: 'on',
       SMS_ADDRESS_HOURLY_LIMIT: '1000',
+      COMPLAINTS_PER_HOUR: String(HOURLY_CAP),
+      FEEDBACK_PER_HOUR: String(HOURLY_CAP),
+      UNPAID_ORDERS_PER_HOUR: String(HOURLY_CAP),
       AUTO_APPROVE: 'off',
       LOG_LEVEL: 'warn',
     },
@@ -196,6 +201,32 @@ describe('writes from competing server processes', () => {
     expect(replies.filter((reply) => reply.code === 1)).toHaveLength(DAILY_FREE_PUBLISHES)
     expect(replies.filter((reply) => reply.code === 107)).toHaveLength(20 - DAILY_FREE_PUBLISHES)
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(user.id)).toEqual({ n: DAILY_FREE_PUBLISHES })
+  })
+})
+
+describe('counts and caps every process keeps alike', () => {
+  it('counts every one of 40 launch visits sent at once in the one row of the day', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, () => post(apiPaths.userVisit, {})))
+    expect(replies.map((reply) => reply.code)).toEqual(Array(40).fill(1))
+    expect(db.prepare("SELECT COUNT(*) AS rows, SUM(visits) AS visits FROM visit_counts WHERE client = '127.0.0.1'").get()).toEqual({ rows: 1, visits: 40 })
+  })
+
+  it(`accepts exactly ${HOURLY_CAP} of 10 complaints, feedbacks and orders of one user each, sent at once`, async () => {
+    const user = newUser()
+    const { id: notice } = db.prepare('SELECT id FROM notices WHERE audit_status = 1 AND is_deleted = 0 AND user_id <> ? LIMIT 1').get(user.id) as { id: number }
+    const writes = {
+      complaints: [apiPaths.complain, { orderId: notice, content: '虚假信息', complainStatus: 1 }],
+      feedback: [apiPaths.feedback, { content: '列表加载很慢', photo: '', feedbackType: '下载/加载问题', contactWay: '13800000001' }],
+      recharge_orders: [apiPaths.payBefore, { rechargeId: '1', price: '10' }],
+    } as const
+    const sent = Object.values(writes).flatMap(([path, body]) => Array.from({ length: 10 }, () => post(path, body, user.token)))
+    const codes = (await Promise.all(sent)).map((reply) => reply.code)
+    for (let kind = 0; kind < 3; kind++) {
+      expect(codes.slice(kind * 10, kind * 10 + 10).filter((code) => code === 1)).toHaveLength(HOURLY_CAP)
+    }
+    for (const table of Object.keys(writes)) {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id)).toEqual({ n: HOURLY_CAP })
+    }
   })
 })
 
