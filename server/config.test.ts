@@ -42,6 +42,10 @@ describe('settings', () => {
     })
   })
 
+  it('takes port 0: a free port, chosen by the system', () => {
+    expect(loadSettings({ PORT: '0' }).port).toBe(0)
+  })
+
   it.each([
     ['PORT', 'abc'],
     ['PORT', '70000'],
@@ -53,6 +57,7 @@ describe('settings', () => {
     ['VITE_API_BASE_URL', 'api.example.com'],
     ['VITE_IMG_BASE_URL', 'javascript:alert(1)'],
     ['SMS_ADDRESS_HOURLY_LIMIT', '0'],
+    ['PORT', '-1'],
     ['COMPLAINTS_PER_HOUR', '0'],
     ['FEEDBACK_PER_HOUR', 'ten'],
     ['UNPAID_ORDERS_PER_HOUR', '0'],

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os'
 
 /** Server settings, read from environment variables. Never log a whole settings record: later secrets live here too. */
 export interface Settings {
+  /** 0 takes a free port, which the start line names */
   port: number
   host: string
   /** SQLite file, or ":memory:" */
@@ -127,7 +128,7 @@ function readOrigin(env: Env, name: string): string {
 /** A misconfigured value stops the start with a message naming the variable, rather than running on a guess. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
-    port: readWhole(env, 'PORT', defaultSettings.port, 1, 65535),
+    port: readWhole(env, 'PORT', defaultSettings.port, 0, 65535),
     host: readText(env, 'HOST', defaultSettings.host),
     dbPath: readText(env, 'DB_PATH', defaultSettings.dbPath),
     uploadsDir: readText(env, 'UPLOADS_DIR', defaultSettings.uploadsDir),

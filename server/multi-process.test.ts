@@ -34,15 +34,6 @@ let port: number
 let dir: string
 let db: Database.Database
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject).listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer()
@@ -108,34 +99,37 @@ function newUser(columns: Record<string, unknown> = {}): { id: number; phone: st
 
 const pointsOf = (userId: number) => (db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
 
+/** The settings of this run alone: nothing of the developer's environment but where programs are found. */
+function serverEnvironment(): NodeJS.ProcessEnv {
+  return {
+    PATH: process.env.PATH,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: String(WORKERS),
+    DB_PATH: join(dir, 'app.db'),
+    UPLOADS_DIR: join(dir, 'uploads'),
+    STATIC_DIR: join(dir, 'dist'),
+    SMS_TEST_MODE: 'on',
+    SMS_ADDRESS_HOURLY_LIMIT: '1000',
+    COMPLAINTS_PER_HOUR: String(HOURLY_CAP),
+    FEEDBACK_PER_HOUR: String(HOURLY_CAP),
+    UNPAID_ORDERS_PER_HOUR: String(HOURLY_CAP),
+    AUTO_APPROVE: 'off',
+    LOG_LEVEL: 'warn',
+  }
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'luming-workers-'))
   mkdirSync(join(dir, 'dist'))
-  port = await freePort()
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WORKERS: String(WORKERS),
-      DB_PATH: join(dir, 'app.db'),
-      UPLOADS_DIR: join(dir, 'uploads'),
-      STATIC_DIR: join(dir, 'dist'),
-      SMS_TEST_MODE: 'on',
-      SMS_ADDRESS_HOURLY_LIMIT: '1000',
-      COMPLAINTS_PER_HOUR: String(HOURLY_CAP),
-      FEEDBACK_PER_HOUR: String(HOURLY_CAP),
-      UNPAID_ORDERS_PER_HOUR: String(HOURLY_CAP),
-      AUTO_APPROVE: 'off',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  // the server takes a free port itself and names it, so nothing can take the port between a probe and the start
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { env: serverEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
-  await new Promise<void>((resolve, reject) => {
+  port = await new Promise<number>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      if (output.includes('running at')) resolve()
+      const started = /running at http:\/\/localhost:(\d+)\//.exec(output)
+      if (started) resolve(Number(started[1]))
     }
     server.stdout!.on('data', read)
     server.stderr!.on('data', read)
