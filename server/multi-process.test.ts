@@ -11,7 +11,6 @@ import { apiPaths } from '../shared/api-paths.ts'
 import { categoryId } from './db/seed/categories.ts'
 import { issueToken } from './lib/auth.ts'
 import { hashPasswordSync } from './lib/password.ts'
-import { DAILY_FREE_PUBLISHES } from './lib/publishing.ts'
 import { formatDateTime } from './lib/time.ts'
 import { STAND_IN_PAY_NOTIFY_PATH } from './routes/recharge.ts'
 import { TEST_SMS_CODE_PATH } from './routes/sms.ts'
@@ -185,16 +184,16 @@ describe('writes from competing server processes', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM contact_records WHERE user_id = ?').get(user.id)).toEqual({ n: 50 })
   })
 
-  it(`accepts exactly ${DAILY_FREE_PUBLISHES} of 20 publishes sent at once, hiring-form and service alike`, async () => {
+  it('accepts exactly 3 of 20 publishes sent at once, hiring-form and service alike', async () => {
     const user = newUser({ certification_status: 1 })
     const seeking = { orderFlag: 1, cityName: '广东省-深圳市-南山区', cityCode: '440305', announcerName: '李师傅', workCategoryId: FORMWORK }
     const service = { orderName: '同城搬家', workCategoryId: TRANSPORT, info: '大小车型都有', cityName: '广东省-深圳市', cityCode: '440300', id: '' }
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => (i % 2 ? post(apiPaths.publicAdd, seeking, user.token) : post(apiPaths.consultPublish, service, user.token))),
     )
-    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(DAILY_FREE_PUBLISHES)
-    expect(replies.filter((reply) => reply.code === 107)).toHaveLength(20 - DAILY_FREE_PUBLISHES)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(user.id)).toEqual({ n: DAILY_FREE_PUBLISHES })
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(3)
+    expect(replies.filter((reply) => reply.code === 107)).toHaveLength(17)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(user.id)).toEqual({ n: 3 })
   })
 })
 
