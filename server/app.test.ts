@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { z } from 'zod'
 import { apiPaths } from '../shared/api-paths.ts'
 import type { WorkCategoryNode } from '../shared/wire.ts'
@@ -57,17 +57,35 @@ describe('start-up endpoints', () => {
     expect(construction.categoryPic).toMatch(/^\/uploads\/seed\//)
   })
 
-  it('userVisit records the visitor, signed in or not, and never ends a login', async () => {
-    const app = testApp()
-    const token = issueToken(app.db, 1, 30)
-    const visit = (headers: Record<string, string>) =>
-      app.inject({ method: 'POST', url: apiPaths.userVisit, headers: { ...JSON_HEADERS, ...headers }, payload: '{}' })
+  it('userVisit counts the visits per China day and visitor, signed in or not, and never ends a login', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      // 23:59:59 in China
+      vi.setSystemTime(Date.parse('2026-03-01T15:59:59Z'))
+      const app = testApp()
+      const token = issueToken(app.db, 1, 30)
+      const visit = (headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
+        app.inject({ method: 'POST', url: apiPaths.userVisit, headers: { ...JSON_HEADERS, ...headers }, payload: '{}', remoteAddress })
 
-    for (const headers of [{}, { token: '' }, { token: 'not-a-token' }, { token }] as Record<string, string>[]) {
-      expect((await visit(headers)).json().code).toBe(1)
+      for (const headers of [{}, { token: '' }, { token: 'not-a-token' }, { token }] as Record<string, string>[]) {
+        expect((await visit(headers)).json().code).toBe(1)
+      }
+      // a signed-in visitor counts by account, wherever it comes from
+      await visit({ token }, '203.0.113.5')
+      await visit({}, '203.0.113.5')
+      vi.setSystemTime(Date.parse('2026-03-01T16:00:00Z'))
+      await visit({})
+
+      const rows = app.db.prepare('SELECT day, user_id AS userId, client, visits FROM visit_counts ORDER BY day, user_id, client').all()
+      expect(rows).toEqual([
+        { day: '2026-03-01', userId: null, client: '127.0.0.1', visits: 3 },
+        { day: '2026-03-01', userId: null, client: '203.0.113.5', visits: 1 },
+        { day: '2026-03-01', userId: 1, client: '', visits: 2 },
+        { day: '2026-03-02', userId: null, client: '127.0.0.1', visits: 1 },
+      ])
+    } finally {
+      vi.useRealTimers()
     }
-    const visitors = app.db.prepare('SELECT user_id AS userId FROM visits ORDER BY id').all()
-    expect(visitors).toEqual([{ userId: null }, { userId: null }, { userId: null }, { userId: 1 }])
   })
 })
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { availableParallelism } from 'node:os'
 import { describe, expect, it } from 'vitest'
 import { defaultSettings, loadSettings } from './config.ts'
 
@@ -16,6 +17,7 @@ describe('settings', () => {
         UPLOADS_PER_HOUR: '5', UPLOADS_PER_DAY: '20', UPLOAD_MB_PER_HOUR: '3', UPLOAD_MB_PER_DAY: '8', UPLOAD_MAX_MEGAPIXELS: '12',
         VITE_API_BASE_URL: 'https://api.example.com:8443/base/', VITE_IMG_BASE_URL: 'http://img.example.com/pics/',
         SMS_ADDRESS_HOURLY_LIMIT: '50', SMS_HOURLY_LIMIT: '5000',
+        COMPLAINTS_PER_HOUR: '4', FEEDBACK_PER_HOUR: '6', UNPAID_ORDERS_PER_HOUR: '9',
       }),
     ).toEqual({
       port: 3999, host: '0.0.0.0', dbPath: '/tmp/a.db', uploadsDir: '/tmp/up', staticDir: 'dist-e2e',
@@ -23,7 +25,26 @@ describe('settings', () => {
       uploadsPerHour: 5, uploadsPerDay: 20, uploadBytesPerHour: 3 * 1024 * 1024, uploadBytesPerDay: 8 * 1024 * 1024, uploadMaxMegapixels: 12,
       appApiOrigin: 'https://api.example.com:8443', appImageOrigin: 'http://img.example.com',
       smsAddressHourlyLimit: 50, smsHourlyLimit: 5000,
+      complaintsPerHour: 4, feedbackPerHour: 6, unpaidOrdersPerHour: 9,
     })
+  })
+
+  it('writes every default out, so a change to one is a change here too', () => {
+    const MB = 1024 * 1024
+    expect(defaultSettings).toEqual({
+      port: 3000, host: '127.0.0.1', dbPath: 'data/app.db', uploadsDir: 'data/uploads', staticDir: 'dist',
+      smsTestMode: false, wechatTestMode: false, autoApprove: false, tokenTtlDays: 30, openSwitch: 1,
+      workers: Math.min(4, availableParallelism()),
+      uploadsPerHour: 60, uploadsPerDay: 300, uploadBytesPerHour: 200 * MB, uploadBytesPerDay: 1000 * MB,
+      appApiOrigin: '', appImageOrigin: '',
+      smsAddressHourlyLimit: 10, smsHourlyLimit: 1000,
+      complaintsPerHour: 20, feedbackPerHour: 10, unpaidOrdersPerHour: 20,
+      uploadMaxMegapixels: 40,
+    })
+  })
+
+  it('takes port 0: a free port, chosen by the system', () => {
+    expect(loadSettings({ PORT: '0' }).port).toBe(0)
   })
 
   it.each([
@@ -38,6 +59,10 @@ describe('settings', () => {
     ['VITE_API_BASE_URL', 'api.example.com'],
     ['VITE_IMG_BASE_URL', 'javascript:alert(1)'],
     ['SMS_ADDRESS_HOURLY_LIMIT', '0'],
+    ['PORT', '-1'],
+    ['COMPLAINTS_PER_HOUR', '0'],
+    ['FEEDBACK_PER_HOUR', 'ten'],
+    ['UNPAID_ORDERS_PER_HOUR', '0'],
   ])('stops on %s=%j, naming the variable', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })

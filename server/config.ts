@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os'
 
 /** Server settings, read from environment variables. Never log a whole settings record: later secrets live here too. */
 export interface Settings {
+  /** 0 takes a free port, which the start line names */
   port: number
   host: string
   /** SQLite file, or ":memory:" */
@@ -44,6 +45,12 @@ export interface Settings {
   smsAddressHourlyLimit: number
   /** SMS codes the server sends within an hour, to anyone */
   smsHourlyLimit: number
+  /** complaints one user may send within an hour, about any notices */
+  complaintsPerHour: number
+  /** feedback one user may send within an hour */
+  feedbackPerHour: number
+  /** recharge orders one user may start within an hour and leave unpaid */
+  unpaidOrdersPerHour: number
 }
 
 const MB = 1024 * 1024
@@ -70,6 +77,9 @@ export const defaultSettings: Readonly<Settings> = {
   appImageOrigin: '',
   smsAddressHourlyLimit: 10,
   smsHourlyLimit: 1000,
+  complaintsPerHour: 20,
+  feedbackPerHour: 10,
+  unpaidOrdersPerHour: 20,
 }
 
 type Env = Record<string, string | undefined>
@@ -121,7 +131,7 @@ function readOrigin(env: Env, name: string): string {
 /** A misconfigured value stops the start with a message naming the variable, rather than running on a guess. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
-    port: readWhole(env, 'PORT', defaultSettings.port, 1, 65535),
+    port: readWhole(env, 'PORT', defaultSettings.port, 0, 65535),
     host: readText(env, 'HOST', defaultSettings.host),
     dbPath: readText(env, 'DB_PATH', defaultSettings.dbPath),
     uploadsDir: readText(env, 'UPLOADS_DIR', defaultSettings.uploadsDir),
@@ -141,5 +151,8 @@ export function loadSettings(env: Env = process.env): Settings {
     appImageOrigin: readOrigin(env, 'VITE_IMG_BASE_URL'),
     smsAddressHourlyLimit: readWhole(env, 'SMS_ADDRESS_HOURLY_LIMIT', defaultSettings.smsAddressHourlyLimit, 1, 1_000_000),
     smsHourlyLimit: readWhole(env, 'SMS_HOURLY_LIMIT', defaultSettings.smsHourlyLimit, 1, 1_000_000),
+    complaintsPerHour: readWhole(env, 'COMPLAINTS_PER_HOUR', defaultSettings.complaintsPerHour, 1, 1_000_000),
+    feedbackPerHour: readWhole(env, 'FEEDBACK_PER_HOUR', defaultSettings.feedbackPerHour, 1, 1_000_000),
+    unpaidOrdersPerHour: readWhole(env, 'UNPAID_ORDERS_PER_HOUR', defaultSettings.unpaidOrdersPerHour, 1, 1_000_000),
   }
 }

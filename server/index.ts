@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster'
+import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 import { loadSettings, type Settings } from './config.ts'
 import { prepareDatabase } from './db/index.ts'
@@ -35,7 +36,9 @@ async function serve(settings: Settings, databaseReady: boolean, announce: boole
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
-    if (announce) console.log(`鹿鸣易工 running at ${openAddress(settings.host, settings.port)}`)
+    // port 0 takes a free one: the line names the one taken
+    const { port } = app.server.address() as AddressInfo
+    if (announce) console.log(`鹿鸣易工 running at ${openAddress(settings.host, port)}`)
   } catch (error) {
     app.log.error(error)
     process.exit(1)
@@ -70,11 +73,12 @@ function runPrimary(settings: Settings): void {
     exitWhenAllGone()
   }
 
-  cluster.on('listening', (worker) => {
+  // workers asking for port 0 all share the one free port the first of them got
+  cluster.on('listening', (worker, address) => {
     listening.add(worker)
     if (!announced && listening.size === settings.workers) {
       announced = true
-      console.log(`鹿鸣易工 running at ${openAddress(settings.host, settings.port)}`)
+      console.log(`鹿鸣易工 running at ${openAddress(settings.host, address.port)}`)
     }
   })
 

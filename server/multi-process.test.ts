@@ -11,7 +11,6 @@ import { apiPaths } from '../shared/api-paths.ts'
 import { categoryId } from './db/seed/categories.ts'
 import { issueToken } from './lib/auth.ts'
 import { hashPasswordSync } from './lib/password.ts'
-import { DAILY_FREE_PUBLISHES } from './lib/publishing.ts'
 import { formatDateTime } from './lib/time.ts'
 import { STAND_IN_PAY_NOTIFY_PATH } from './routes/recharge.ts'
 import { TEST_SMS_CODE_PATH } from './routes/sms.ts'
@@ -21,6 +20,8 @@ import { TEST_SMS_CODE_PATH } from './routes/sms.ts'
 // together land in different processes.
 
 const WORKERS = 4
+/** each user's hourly cap on complaints, feedback and unpaid orders in this run */
+const HOURLY_CAP = 3
 const PASSWORD = 'abc123'
 const TRANSPORT = categoryId(1, '物流运输')
 const FORMWORK = categoryId(0, '建筑工程', '木工', '支模木工')
@@ -31,15 +32,6 @@ let server: ChildProcess
 let port: number
 let dir: string
 let db: Database.Database
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject).listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -106,31 +98,37 @@ function newUser(columns: Record<string, unknown> = {}): { id: number; phone: st
 
 const pointsOf = (userId: number) => (db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
 
+/** The settings of this run alone: nothing of the developer's environment but where programs are found. */
+function serverEnvironment(): NodeJS.ProcessEnv {
+  return {
+    PATH: process.env.PATH,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: String(WORKERS),
+    DB_PATH: join(dir, 'app.db'),
+    UPLOADS_DIR: join(dir, 'uploads'),
+    STATIC_DIR: join(dir, 'dist'),
+    SMS_TEST_MODE: 'on',
+    SMS_ADDRESS_HOURLY_LIMIT: '1000',
+    COMPLAINTS_PER_HOUR: String(HOURLY_CAP),
+    FEEDBACK_PER_HOUR: String(HOURLY_CAP),
+    UNPAID_ORDERS_PER_HOUR: String(HOURLY_CAP),
+    AUTO_APPROVE: 'off',
+    LOG_LEVEL: 'warn',
+  }
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'luming-workers-'))
   mkdirSync(join(dir, 'dist'))
-  port = await freePort()
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WORKERS: String(WORKERS),
-      DB_PATH: join(dir, 'app.db'),
-      UPLOADS_DIR: join(dir, 'uploads'),
-      STATIC_DIR: join(dir, 'dist'),
-      SMS_TEST_MODE: 'on',
-      SMS_ADDRESS_HOURLY_LIMIT: '1000',
-      AUTO_APPROVE: 'off',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  // the server takes a free port itself and names it, so nothing can take the port between a probe and the start
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { env: serverEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
-  await new Promise<void>((resolve, reject) => {
+  port = await new Promise<number>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      if (output.includes('running at')) resolve()
+      const started = /running at http:\/\/localhost:(\d+)\//.exec(output)
+      if (started) resolve(Number(started[1]))
     }
     server.stdout!.on('data', read)
     server.stderr!.on('data', read)
@@ -186,16 +184,42 @@ describe('writes from competing server processes', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM contact_records WHERE user_id = ?').get(user.id)).toEqual({ n: 50 })
   })
 
-  it(`accepts exactly ${DAILY_FREE_PUBLISHES} of 20 publishes sent at once, hiring-form and service alike`, async () => {
+  it('accepts exactly 3 of 20 publishes sent at once, hiring-form and service alike', async () => {
     const user = newUser({ certification_status: 1 })
     const seeking = { orderFlag: 1, cityName: '广东省-深圳市-南山区', cityCode: '440305', announcerName: '李师傅', workCategoryId: FORMWORK }
     const service = { orderName: '同城搬家', workCategoryId: TRANSPORT, info: '大小车型都有', cityName: '广东省-深圳市', cityCode: '440300', id: '' }
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => (i % 2 ? post(apiPaths.publicAdd, seeking, user.token) : post(apiPaths.consultPublish, service, user.token))),
     )
-    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(DAILY_FREE_PUBLISHES)
-    expect(replies.filter((reply) => reply.code === 107)).toHaveLength(20 - DAILY_FREE_PUBLISHES)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(user.id)).toEqual({ n: DAILY_FREE_PUBLISHES })
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(3)
+    expect(replies.filter((reply) => reply.code === 107)).toHaveLength(17)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(user.id)).toEqual({ n: 3 })
+  })
+})
+
+describe('counts and caps every process keeps alike', () => {
+  it('counts every one of 40 launch visits sent at once in the one row of the day', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, () => post(apiPaths.userVisit, {})))
+    expect(replies.map((reply) => reply.code)).toEqual(Array(40).fill(1))
+    expect(db.prepare("SELECT COUNT(*) AS rows, SUM(visits) AS visits FROM visit_counts WHERE client = '127.0.0.1'").get()).toEqual({ rows: 1, visits: 40 })
+  })
+
+  it(`accepts exactly ${HOURLY_CAP} of 10 complaints, feedbacks and orders of one user each, sent at once`, async () => {
+    const user = newUser()
+    const { id: notice } = db.prepare('SELECT id FROM notices WHERE audit_status = 1 AND is_deleted = 0 AND user_id <> ? LIMIT 1').get(user.id) as { id: number }
+    const writes = {
+      complaints: [apiPaths.complain, { orderId: notice, content: '虚假信息', complainStatus: 1 }],
+      feedback: [apiPaths.feedback, { content: '列表加载很慢', photo: '', feedbackType: '下载/加载问题', contactWay: '13800000001' }],
+      recharge_orders: [apiPaths.payBefore, { rechargeId: '1', price: '10' }],
+    } as const
+    const sent = Object.values(writes).flatMap(([path, body]) => Array.from({ length: 10 }, () => post(path, body, user.token)))
+    const codes = (await Promise.all(sent)).map((reply) => reply.code)
+    for (let kind = 0; kind < 3; kind++) {
+      expect(codes.slice(kind * 10, kind * 10 + 10).filter((code) => code === 1)).toHaveLength(HOURLY_CAP)
+    }
+    for (const table of Object.keys(writes)) {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id)).toEqual({ n: HOURLY_CAP })
+    }
   })
 })
 

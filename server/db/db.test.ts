@@ -7,6 +7,7 @@ import { isStoredPicture } from '../lib/pictures.ts'
 import { tempDir } from '../test-app.ts'
 import { openDatabase, prepareDatabase, type Db } from './index.ts'
 import { runMigrations } from './migrate.ts'
+import { migrations } from './migrations/index.ts'
 import { OTHER_CATEGORY_ID, OTHER_POST_ID, YELLOW_PAGE_CATEGORY_ID } from './seed/categories.ts'
 import { SEED_IMAGES_DIR, SEED_IMAGES_PREFIX } from './seed/images.ts'
 import { seedIfEmpty } from './seed/index.ts'
@@ -41,6 +42,36 @@ describe('migrations', () => {
     const db = openDatabase(':memory:')
     const step = { name: '001-a', up: () => {} }
     expect(() => runMigrations(db, [step, step])).toThrow('001-a')
+    db.close()
+  })
+})
+
+describe('the day counts of visits and share reports', () => {
+  it('take in the rows kept one per call before them, by China day and account', () => {
+    const db = openDatabase(':memory:')
+    runMigrations(db, migrations.filter((step) => step.name < '110-report-counts'))
+    seedIfEmpty(db)
+    const visit = db.prepare('INSERT INTO visits (user_id, create_time) VALUES (?, ?)')
+    const share = db.prepare('INSERT INTO share_reports (user_id, type, create_time) VALUES (?, ?, ?)')
+    for (const [userId, time] of [[null, '2026-03-01 08:00:00'], [null, '2026-03-01 23:59:59'], [1, '2026-03-01 09:00:00'], [null, '2026-03-02 00:00:00']] as const) {
+      visit.run(userId, time)
+    }
+    for (const [userId, type, time] of [[1, 2, '2026-03-01 08:00:00'], [1, 2, '2026-03-01 09:00:00'], [1, 1, '2026-03-01 09:30:00'], [null, 2, '2026-03-01 10:00:00']] as const) {
+      share.run(userId, type, time)
+    }
+
+    runMigrations(db, migrations)
+    expect(db.prepare('SELECT day, user_id AS userId, client, visits, last_time AS lastTime FROM visit_counts ORDER BY day, user_id').all()).toEqual([
+      { day: '2026-03-01', userId: null, client: '', visits: 2, lastTime: '2026-03-01 23:59:59' },
+      { day: '2026-03-01', userId: 1, client: '', visits: 1, lastTime: '2026-03-01 09:00:00' },
+      { day: '2026-03-02', userId: null, client: '', visits: 1, lastTime: '2026-03-02 00:00:00' },
+    ])
+    expect(db.prepare('SELECT day, user_id AS userId, type, reports FROM share_counts ORDER BY user_id, type').all()).toEqual([
+      { day: '2026-03-01', userId: null, type: 2, reports: 1 },
+      { day: '2026-03-01', userId: 1, type: 1, reports: 1 },
+      { day: '2026-03-01', userId: 1, type: 2, reports: 2 },
+    ])
+    expect(count(db, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('visits', 'share_reports')")).toBe(0)
     db.close()
   })
 })

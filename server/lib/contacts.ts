@@ -1,4 +1,5 @@
 import { writeTransaction, type Db } from '../db/index.ts'
+import { countShare, type Reporter } from './report-counts.ts'
 import { formatDateTime } from './time.ts'
 import type { ViewerMarks } from './notices.ts'
 import { isMember, isVipNow } from './users.ts'
@@ -130,10 +131,10 @@ export function addComplaint(
   return users >= COMPLAINT_LIMIT
 }
 
-/** Records a share; a Moments share lifts the user's share-first duty. */
-export function recordShare(db: Db, userId: number | null, type: number, now: number = Date.now()): void {
+/** Counts a share; a Moments share lifts the signed-in user's share-first duty. */
+export function recordShare(db: Db, reporter: Reporter, type: number, now: number = Date.now()): void {
   writeTransaction(db, () => {
-    db.prepare('INSERT INTO share_reports (user_id, type, create_time) VALUES (?, ?, ?)').run(userId, type, formatDateTime(now))
-    if (userId !== null && type === 2) db.prepare('UPDATE users SET share_required = 0 WHERE id = ?').run(userId)
+    countShare(db, reporter, type, now)
+    if (reporter.userId !== null && type === 2) db.prepare('UPDATE users SET share_required = 0 WHERE id = ?').run(reporter.userId)
   })
 }

@@ -105,6 +105,26 @@ describe('notice detail and contact reveal', () => {
     expect((await call(app, me.token, apiPaths.checkPhone, { orderId: notice.id })).code).toBe(1)
   })
 
+  it('counts share reports in one row per day, reporter and target, signed in or not', async () => {
+    const app = testApp()
+    const me = signIn(app, DEMO_PHONE)
+    const share = (token: string, type: string, remoteAddress = '127.0.0.1') =>
+      app.inject({ method: 'GET', url: apiPaths.share, query: { type }, headers: { token }, remoteAddress }).then((reply) => reply.json())
+    for (let i = 0; i < 3; i++) expect(await share('', '1')).toMatchObject({ code: 1, msg: '分享成功' })
+    await share('', '1', '203.0.113.5')
+    await share('', '2')
+    await share(me.token, '2')
+    await share(me.token, '2', '203.0.113.5')
+
+    const rows = app.db.prepare('SELECT user_id AS userId, client, type, reports FROM share_counts ORDER BY user_id, client, type').all()
+    expect(rows).toEqual([
+      { userId: null, client: '127.0.0.1', type: 1, reports: 3 },
+      { userId: null, client: '127.0.0.1', type: 2, reports: 1 },
+      { userId: null, client: '203.0.113.5', type: 1, reports: 1 },
+      { userId: me.id, client: '', type: 2, reports: 2 },
+    ])
+  })
+
   it('needs a signed-in user to reveal', async () => {
     const app = testApp()
     const notice = paidNotice(app, 0, 0)

@@ -13,6 +13,7 @@ import {
   removeFromCollection,
   revealPhone,
 } from '../lib/contacts.ts'
+import { addUnderHourlyCap } from '../lib/hourly-caps.ts'
 import { looseInt, orNull, parseInput, textUpTo } from '../lib/input.ts'
 import { NOTICE_COLUMNS, NOTICE_HIRING, NOTICE_SEEKING, noticeRecord, type NoticeRow } from '../lib/notices.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
@@ -26,6 +27,8 @@ export const CODE_POINTS_SHORT = 103
 export const SHARE_FIRST_TEXT = '你已进行会员充值，请分享朋友圈后正常使用'
 export const NOTICE_GONE_TEXT = '该信息不存在或已下架'
 export const COMPLAINT_MAX_LENGTH = 500
+
+const COMPLAINTS_SINCE = 'SELECT COUNT(*) AS n FROM complaints WHERE user_id = ? AND create_time > ?'
 
 const orderIdBody = z.object({ orderId: looseInt })
 
@@ -103,7 +106,9 @@ export default async function noticeDetailRoutes(app: FastifyInstance) {
     const input = parseInput(complainBody, request.body)
     const userId = request.user!.id
     const notice = openNotice(input.orderId, userId)
-    const full = addComplaint(app.db, userId, notice.id, input.content, input.complainStatus ?? null)
+    const perHour = app.settings.complaintsPerHour
+    const cap = { count: COMPLAINTS_SINCE, perHour, refusal: `投诉过于频繁，每小时最多${perHour}次，请稍后再试` }
+    const full = addUnderHourlyCap(app.db, userId, cap, () => addComplaint(app.db, userId, notice.id, input.content, input.complainStatus ?? null))
     return ok(full, '投诉成功')
   })
 
@@ -118,7 +123,7 @@ export default async function noticeDetailRoutes(app: FastifyInstance) {
 
   app.get(apiPaths.share, { preHandler: optionalUser }, async (request) => {
     const { type } = parseInput(shareQuery, request.query)
-    recordShare(app.db, request.user?.id ?? null, type)
+    recordShare(app.db, { userId: request.user?.id ?? null, client: request.ip }, type)
     return ok(null, '分享成功')
   })
 }

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { FeedbackBody } from '../../shared/wire.ts'
 import { requireUser } from '../lib/auth.ts'
+import { addUnderHourlyCap } from '../lib/hourly-caps.ts'
 import { controlCharacterText, hasControlCharacter, optionalText, parseInput } from '../lib/input.ts'
 import { storedPictures } from '../lib/pictures.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
@@ -12,6 +13,8 @@ export const FEEDBACK_TYPE_TITLES = ['下载/加载问题', '章节/图片问题
 export const CONTENT_MAX = 200
 export const CONTACT_MAX = 11
 export const PHOTO_MAX = 3
+
+const FEEDBACK_SINCE = 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND create_time > ?'
 
 const feedbackBody = z.object({ content: optionalText, photo: optionalText, feedbackType: optionalText, contactWay: optionalText })
 
@@ -42,7 +45,10 @@ export default async function personRoutes(app: FastifyInstance) {
 
   app.post(apiPaths.feedback, { preHandler: requireUser }, async (request) => {
     const feedback = checkedFeedback(parseInput(feedbackBody, request.body), app.settings.uploadsDir)
-    insertFeedback.run({ ...feedback, userId: request.user!.id, createTime: formatDateTime() })
+    const userId = request.user!.id
+    const perHour = app.settings.feedbackPerHour
+    const cap = { count: FEEDBACK_SINCE, perHour, refusal: `反馈过于频繁，每小时最多${perHour}次，请稍后再试` }
+    addUnderHourlyCap(app.db, userId, cap, () => insertFeedback.run({ ...feedback, userId, createTime: formatDateTime() }))
     return ok(null, '提交成功，感谢您的反馈')
   })
 }

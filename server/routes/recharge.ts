@@ -5,6 +5,7 @@ import {
   PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, type PayBeforeReply, type PayReply, type PointsEntry, type RechargeRecord,
 } from '../../shared/recharge.ts'
 import { requireUser } from '../lib/auth.ts'
+import { addUnderHourlyCap } from '../lib/hourly-caps.ts'
 import { looseId, looseInt, optionalText, parseInput } from '../lib/input.ts'
 import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
 import { confirmPayment, createOrder, listPackages, prepareOrderPayment, type OrderRow } from '../lib/recharge.ts'
@@ -21,6 +22,8 @@ export const STAND_IN_PAY_NOTIFY_PATH = '/api/v1/stand-in-pay/notify'
 export const POINTS_RULES =
   '积分规则：<br>1. 充值1元可得10积分，部分套餐另有赠送；<br>2. 查看招工、找活信息的联系电话会按信息标注扣除积分，同一条信息只扣一次；<br>' +
   '3. 会员在有效期内查看联系电话不扣积分；<br>4. 积分不可提现、不可转让。'
+
+const UNPAID_ORDERS_SINCE = 'SELECT COUNT(*) AS n FROM recharge_orders WHERE user_id = ? AND status = 0 AND create_time > ?'
 
 const payBeforeBody = z.object({ rechargeId: looseId, price: optionalText })
 const payBody = z.object({ orderId: looseId, type: looseInt, openId: optionalText })
@@ -56,7 +59,10 @@ export default async function rechargeRoutes(app: FastifyInstance) {
 
   app.post(apiPaths.payBefore, { preHandler: requireUser }, async (request) => {
     const input = parseInput(payBeforeBody, request.body)
-    return ok<PayBeforeReply>({ orderId: createOrder(db, request.user!.id, input.rechargeId, input.price) })
+    const userId = request.user!.id
+    const perHour = app.settings.unpaidOrdersPerHour
+    const cap = { count: UNPAID_ORDERS_SINCE, perHour, refusal: `未支付的订单过多，每小时最多${perHour}个，请稍后再试` }
+    return ok<PayBeforeReply>({ orderId: addUnderHourlyCap(db, userId, cap, () => createOrder(db, userId, input.rechargeId, input.price)) })
   })
 
   app.post(apiPaths.pay, { preHandler: requireUser }, async (request) => {

@@ -7,6 +7,7 @@ import { looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
 import { accountKey, checkPassword, TOO_MANY_FAILURES, unknownAccountKey } from '../lib/password-guard.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
+import { countVisit } from '../lib/report-counts.ts'
 import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { createUser, findUserByPhone, userRecord, type UserRow } from '../lib/users.ts'
@@ -33,11 +34,9 @@ export function newPassword(value: string): string {
 let unknownAccountHash: Promise<string> | undefined
 
 export default async function userRoutes(app: FastifyInstance) {
-  const recordVisit = app.db.prepare('INSERT INTO visits (user_id, create_time) VALUES (?, ?)')
-
   // sent at every launch, before the app knows whether its stored token still holds
   app.post(apiPaths.userVisit, { preHandler: optionalUser }, async (request) => {
-    recordVisit.run(request.user?.id ?? null, formatDateTime())
+    countVisit(app.db, { userId: request.user?.id ?? null, client: request.ip })
     return ok(null)
   })
 
