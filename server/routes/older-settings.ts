@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { writeTransaction } from '../db/index.ts'
 import { hashToken, readToken, requireUser, revokeUserTokens, type AuthUser } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
 import { accountKey, checkPassword, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
@@ -124,7 +125,7 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const password = newPassword(input.password)
     const byOldPassword = input.security_code !== ''
     if (byOldPassword) {
-      const check = await checkPassword(app.db, { account: accountKey(user.id), address: request.ip }, input.security_code, account.passwordHash)
+      const check = await checkPassword(app.db, { account: accountKey(user.id), address: clientNetwork(request.ip) }, input.security_code, account.passwordHash)
       if (check === 'locked') return fail(TOO_MANY_FAILURES)
       if (check === 'wrong') return fail(OLD_PASSWORD_WRONG)
     } else if (!hasPhoneCheck.get(user.id, Date.now())) return fail(PHONE_CHECK_MISSING)

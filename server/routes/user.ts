@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { writeTransaction } from '../db/index.ts'
 import { issueToken, optionalUser, revokeUserTokens } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import { looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
 import { accountKey, checkPassword, TOO_MANY_FAILURES, unknownAccountKey } from '../lib/password-guard.ts'
@@ -69,7 +70,7 @@ export default async function userRoutes(app: FastifyInstance) {
     const user = found && !found.isCancelled && found.passwordHash !== '' ? found : undefined
     const stored = user ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
     const account = found ? accountKey(found.id) : unknownAccountKey(phone)
-    const check = await checkPassword(app.db, { account, address: request.ip }, input.password, stored)
+    const check = await checkPassword(app.db, { account, address: clientNetwork(request.ip) }, input.password, stored)
     if (check === 'locked') return fail(TOO_MANY_FAILURES)
     if (!user || check !== 'right') return fail(LOGIN_REFUSED)
     return signedIn(user, '登录成功')
