@@ -17,6 +17,7 @@ import { sensitiveWords } from './095-sensitive-words.ts'
 import { uploadLog } from './100-upload-log.ts'
 import { sharedState } from './100-shared-state.ts'
 import { tableGenerations } from './098-table-generations.ts'
+import { phoneChangeChecks } from './105-phone-change-checks.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords, uploadLog, sharedState, tableGenerations]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords, uploadLog, sharedState, tableGenerations, phoneChangeChecks]
