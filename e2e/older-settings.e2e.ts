@@ -63,6 +63,7 @@ it('the older new-telephone screen, after the check of the bound number, changes
   await check.locator('.older-check__label').click()
   await expect.poll(() => check.locator('.older-check__label').textContent()).toMatch(/^重新获取\(\d+\)$/)
   for (const digit of await sentCode(CHANGING_PHONE, '4')) await page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect.poll(() => check.locator('.code-boxes').textContent()).toBe('●●●●')
   await check.locator('.older-check__next').click()
 
   await expect.poll(() => topRoute(page)).toBe(NEW_PHONE)

@@ -134,6 +134,7 @@ it('the older code-entry page checks the bound telephone with the older code, an
   await expect.poll(() => entry.locator('.code-entry__label').textContent()).toMatch(/^重新获取\(\d+\)$/)
   await entry.locator('.code-boxes').click()
   for (const digit of await lastCode(oldPhone, '4')) await page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect.poll(() => entry.locator('.code-boxes').textContent()).toBe('●●●●')
   await entry.locator('.code-entry__next').click()
 
   await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
