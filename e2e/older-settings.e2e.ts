@@ -56,8 +56,17 @@ it('the older code check takes the four digits sent to the bound telephone and l
   await page.context().close()
 })
 
-it('the older new-telephone screen changes the number with the four-digit code sent to it', async () => {
-  const page = await signedInPage(CHANGING_PHONE, NEW_PHONE)
+it('the older new-telephone screen, after the check of the bound number, changes it with the four-digit code sent to the new one', async () => {
+  const page = await signedInPage(CHANGING_PHONE, `${CODE_CHECK}?type=3`)
+  const check = screen(page, CODE_CHECK)
+  await expect.poll(() => check.locator('.older-check__masked').textContent()).toBe('138****0003')
+  await check.locator('.older-check__label').click()
+  await expect.poll(() => check.locator('.older-check__label').textContent()).toMatch(/^重新获取\(\d+\)$/)
+  for (const digit of await sentCode(CHANGING_PHONE, '4')) await page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect.poll(() => check.locator('.code-boxes').textContent()).toBe('●●●●')
+  await check.locator('.older-check__next').click()
+
+  await expect.poll(() => topRoute(page)).toBe(NEW_PHONE)
   const form = screen(page, NEW_PHONE)
   await form.getByPlaceholder('请输入新的手机号').fill(FREE_PHONE)
   await form.locator('.change-newphone__label').click()

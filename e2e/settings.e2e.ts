@@ -119,6 +119,37 @@ it('signed in, changes the telephone through the check of the bound one and a co
   await context.close()
 })
 
+it('the older code-entry page checks the bound telephone with the older code, and the binding after it changes the number', async () => {
+  const [oldPhone, newPhone] = ['13800000006', '13712340078']
+  const codeEntry = '/pages/user/user/modify-password/index'
+  const context = await phoneContext(browser)
+  const user = await signInThroughApi(server, oldPhone, DEMO_PASSWORD)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${codeEntry}?type=3`)
+
+  const entry = screen(page, codeEntry)
+  await expect.poll(() => entry.locator('.code-entry__phone').textContent()).toBe(oldPhone)
+  await entry.locator('.code-entry__label').click()
+  await expect.poll(() => entry.locator('.code-entry__label').textContent()).toMatch(/^重新获取\(\d+\)$/)
+  await entry.locator('.code-boxes').click()
+  for (const digit of await lastCode(oldPhone, '4')) await page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect.poll(() => entry.locator('.code-boxes').textContent()).toBe('●●●●')
+  await entry.locator('.code-entry__next').click()
+
+  await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
+  const binding = screen(page, BIND_PHONE)
+  await binding.getByPlaceholder('请输入手机号').fill(newPhone)
+  await binding.locator('.sms-code-button').click()
+  await expect.poll(() => binding.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
+  await binding.getByRole('button', { name: '完成' }).click()
+
+  await expect.poll(() => topRoute(page)).toBe(PASSWORD_SIGN_IN)
+  expect(await signInThroughApi(server, newPhone, DEMO_PASSWORD)).toMatchObject({ id: user.id, phone: newPhone })
+  await context.close()
+})
+
 it('the version row says when the update check failed, and that the build is current when it is', async () => {
   const context = await phoneContext(browser)
   // another account: the flows above changed the demo account's password and 13800000003's telephone

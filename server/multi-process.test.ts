@@ -234,6 +234,37 @@ describe('state every process sees', () => {
     }
   })
 
+  it('one passed check of the bound telephone allows one change of the number, however many processes the changes reach at once', async () => {
+    const lastCode = async (phone: string, type: string) =>
+      ((await call('GET', `${TEST_SMS_CODE_PATH}?phone=${phone}&type=${type}`)) as { data: { code: string } }).data.code
+    const flows = [
+      { check: apiPaths.smsCheck, checkType: '6', codeRequest: apiPaths.verifyCode, change: apiPaths.changeMobile },
+      { check: apiPaths.PostUserCheckVerifyCode, checkType: '4', codeRequest: apiPaths.GetVerifyCode, change: apiPaths.PostUserUpdateMobile },
+    ]
+    let numbers = 0
+    for (const flow of flows) {
+      const user = newUser()
+      const older = flow.change === apiPaths.PostUserUpdateMobile
+      const ask = (phone: string, type: string) => post(flow.codeRequest, older ? { mobile: phone, type } : { phone, type }, user.token)
+      expect(await ask(user.phone, flow.checkType)).toMatchObject({ code: 1 })
+      const checkCode = await lastCode(user.phone, flow.checkType)
+      const checkBody = older ? { mobile: user.phone, code: checkCode, type: 4 } : { captcha: checkCode, phone: user.phone, type: '6' }
+      expect(await post(flow.check, checkBody, user.token)).toMatchObject({ code: 1 })
+
+      const targets = Array.from({ length: 2 * WORKERS }, () => `1988888${String(++numbers).padStart(4, '0')}`)
+      for (const phone of targets) expect(await ask(phone, '5')).toMatchObject({ code: 1 })
+      const codes = await Promise.all(targets.map((phone) => lastCode(phone, '5')))
+      const replies = await Promise.all(
+        targets.map((phone, i) =>
+          post(flow.change, older ? { mobile: phone, code: codes[i] } : { password: '', phone, smsCode: codes[i] }, user.token),
+        ),
+      )
+      const changed = targets.filter((_, i) => replies[i].code === 1)
+      expect(changed).toHaveLength(1)
+      expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(user.id)).toEqual({ phone: changed[0] })
+    }
+  })
+
   it('wrong passwords counted in every process lock the account, the right password too', async () => {
     const user = newUser()
     const wrong = await Promise.all(Array.from({ length: 12 }, () => post(apiPaths.postloginByAccount, { phone: user.phone, password: 'wrong1' })))

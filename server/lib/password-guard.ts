@@ -12,6 +12,7 @@ export const TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再�
 export interface PasswordTry {
   /** `accountKey` of the account, or `unknownAccountKey` of a telephone that has none */
   account: string
+  /** `clientNetwork` of the client's address */
   address: string
 }
 

@@ -12,7 +12,7 @@ export const MAX_WRONG_TRIES = 5
 /** The span the caps on codes sent count over. */
 export const SEND_CAP_WINDOW_MS = 60 * 60 * 1000
 
-/** Caps on the codes sent within the cap window: to one client address, and to anyone. */
+/** Caps on the codes sent within the cap window: to one client (`clientNetwork`), and to anyone. */
 export interface SendCaps {
   address: string
   perAddress: number

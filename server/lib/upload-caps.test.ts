@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../db/index.ts'
-import { admitUpload, type CapReached, type UploadCaps, uploadClient } from './upload-caps.ts'
+import { admitUpload, type CapReached, type UploadCaps } from './upload-caps.ts'
 
 const CAPS: UploadCaps = { uploadsPerHour: 3, uploadsPerDay: 5, uploadBytesPerHour: 1000, uploadBytesPerDay: 1500 }
 const HOUR = 60 * 60 * 1000
@@ -40,19 +40,5 @@ describe('admitUpload', () => {
     admitUpload(db, '192.0.2.2', 1, CAPS, T0 + 24 * HOUR + 1)
     expect(db.prepare('SELECT client FROM upload_log').all()).toEqual([{ client: '192.0.2.2' }])
     db.close()
-  })
-})
-
-describe('uploadClient', () => {
-  it.each([
-    ['192.0.2.7', '192.0.2.7'],
-    ['::ffff:192.0.2.7', '192.0.2.7'],
-    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
-    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
-    ['2001:0db8:0001:0002:ffff::1%eth0', '2001:db8:1:2::/64'],
-    ['2001:db8::1', '2001:db8:0:0::/64'],
-    ['::1', '0:0:0:0::/64'],
-  ])('%s counts as %s', (ip, client) => {
-    expect(uploadClient(ip)).toBe(client)
   })
 })

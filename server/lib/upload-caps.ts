@@ -1,4 +1,3 @@
-import { isIPv6 } from 'node:net'
 import type { Settings } from '../config.ts'
 import type { Db } from '../db/index.ts'
 
@@ -9,31 +8,6 @@ export type CapReached = 'hour' | 'day'
 
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
-
-/** The groups of an IPv6 address, all eight, as numbers. */
-function ipv6Groups(ip: string): number[] {
-  const [head, tail] = ip.split('::')
-  const words = (part: string | undefined) => (part ? part.split(':') : [])
-  // an IPv4 tail ("::ffff:1.2.3.4") fills the last two groups
-  const width = (list: string[]) => list.reduce((sum, word) => sum + (word.includes('.') ? 2 : 1), 0)
-  const left = words(head)
-  const right = tail === undefined ? [] : words(tail)
-  const gap = tail === undefined ? [] : Array<string>(8 - width(left) - width(right)).fill('0')
-  return [...left, ...gap, ...right].map((word) => parseInt(word, 16))
-}
-
-/**
- * What the caps count against: the client's address, or for IPv6 its /64 network, since one line is
- * usually handed a whole /64 and could otherwise take a new address for every upload.
- */
-export function uploadClient(ip: string): string {
-  const address = ip.replace(/%.*$/, '')
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)
-  if (mapped) return mapped[1]
-  if (!isIPv6(address)) return address
-  const network = ipv6Groups(address).slice(0, 4).map((group) => group.toString(16))
-  return `${network.join(':')}::/64`
-}
 
 interface Sent {
   dayCount: number

@@ -5,6 +5,7 @@ import { writeTransaction } from '../db/index.ts'
 import { requireUser, revokeUserTokens, type AuthUser } from '../lib/auth.ts'
 import { optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
+import { passPhoneCheck } from '../lib/phone-checks.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { checkSmsCode, consumeSmsCode, type CheckResult } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -14,6 +15,7 @@ import { newPassword } from './user.ts'
 /** The SMS code types of the bound-telephone check: "4" before a password change, "6" before a telephone change. */
 const BOUND_PHONE_CHECKS = ['4', '6'] as const
 type BoundPhoneCheck = (typeof BOUND_PHONE_CHECKS)[number]
+const PHONE_CHANGE_CHECK: BoundPhoneCheck = '6'
 
 const checkBody = z.object({ captcha: optionalText, phone: optionalText, type: optionalText })
 const passwordChangeBody = z.object({ password: optionalText, phone: optionalText, smsCode: optionalText })
@@ -39,14 +41,17 @@ export default async function accountSecurityRoutes(app: FastifyInstance) {
   const setPassword = app.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
   const cancel = app.db.prepare('UPDATE users SET is_cancelled = 1, update_time = ? WHERE id = ?')
 
-  // the code stays valid: the password change that follows hands it in again and uses it up
+  // the code stays valid: the password change that follows hands it in again and uses it up; the telephone
+  // change that follows gets no code of the bound number, so it needs the passed check kept here
   app.post(apiPaths.smsCheck, { preHandler: requireUser }, async (request) => {
     const input = parseInput(checkBody, request.body)
     const type = input.type.trim()
     if (!isBoundPhoneCheck(type)) return fail('验证码类型不正确')
-    const phone = ownPhone(request.user!, input.phone)
+    const user = request.user!
+    const phone = ownPhone(user, input.phone)
     if (input.captcha.trim() === '') return fail('请输入验证码')
     acceptCode(checkSmsCode(app.db, phone, type, input.captcha))
+    if (type === PHONE_CHANGE_CHECK) passPhoneCheck(app.db, 'phone-change', user.id)
     return ok(null, '验证成功')
   })
 

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { NoticeRecord } from '../../shared/wire.ts'
 import { optionalUser, requireUser } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import {
   addComplaint,
   addToCollection,
@@ -123,7 +124,7 @@ export default async function noticeDetailRoutes(app: FastifyInstance) {
 
   app.get(apiPaths.share, { preHandler: optionalUser }, async (request) => {
     const { type } = parseInput(shareQuery, request.query)
-    recordShare(app.db, { userId: request.user?.id ?? null, client: request.ip }, type)
+    recordShare(app.db, { userId: request.user?.id ?? null, client: clientNetwork(request.ip) }, type)
     return ok(null, '分享成功')
   })
 }

@@ -30,6 +30,12 @@ async function codeFor(app: App, token: string, mobile: string, type: string): P
   return code
 }
 
+/** Passes the older check of the bound telephone, which a change of the number needs. */
+async function checkBoundPhone(app: App, token: string): Promise<void> {
+  const code = await codeFor(app, token, DEMO_PHONE, '4')
+  expect(await post(app, apiPaths.PostUserCheckVerifyCode, { mobile: DEMO_PHONE, code, type: 4 }, token)).toMatchObject({ code: 1 })
+}
+
 const otherThan = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
 
 afterEach(() => vi.useRealTimers())
@@ -97,6 +103,7 @@ describe('older settings: telephone', () => {
     const app = testApp({ smsTestMode: true })
     const token = await signIn(app)
     const other = await signIn(app)
+    await checkBoundPhone(app, token)
     const code = await codeFor(app, token, NEW_PHONE, '5')
     expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code: otherThan(code) }, token)).toMatchObject({
       code: 0,
@@ -110,6 +117,7 @@ describe('older settings: telephone', () => {
   it('a four-digit code is kept hashed and voided after as many wrong entries as any other code', async () => {
     const app = testApp({ smsTestMode: true })
     const token = await signIn(app)
+    await checkBoundPhone(app, token)
     const code = await codeFor(app, token, NEW_PHONE, '5')
     const stored = app.db.prepare(`SELECT code_hash AS codeHash FROM sms_codes WHERE phone = ? AND type = '5'`).get(NEW_PHONE) as { codeHash: string }
     expect(stored.codeHash).toMatch(/^[0-9a-f]{64}$/)
@@ -118,6 +126,21 @@ describe('older settings: telephone', () => {
     }
     expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code: otherThan(code) }, token)).toMatchObject({ msg: '验证码已失效，请重新获取' })
     expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code }, token)).toMatchObject({ code: 0 })
+  })
+
+  it('a new number\'s code alone changes nothing: each change needs its own check of the bound number', async () => {
+    const app = testApp({ smsTestMode: true })
+    const token = await signIn(app)
+    const code = await codeFor(app, token, NEW_PHONE, '5')
+    expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code }, token)).toEqual({ code: 0, msg: PHONE_CHECK_MISSING, data: null })
+    expect(await post(app, apiPaths.postGetUserInfo, {}, token)).toMatchObject({ data: { phone: DEMO_PHONE } })
+
+    // the refusal left the code usable
+    await checkBoundPhone(app, token)
+    expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: NEW_PHONE, code }, token)).toMatchObject({ code: 1 })
+    const next = await codeFor(app, token, '13712345679', '5')
+    expect(await post(app, apiPaths.PostUserUpdateMobile, { mobile: '13712345679', code: next }, token)).toMatchObject({ code: 0, msg: PHONE_CHECK_MISSING })
+    expect(await post(app, apiPaths.postGetUserInfo, {}, token)).toMatchObject({ data: { phone: NEW_PHONE } })
   })
 
   it.each([

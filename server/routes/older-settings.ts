@@ -3,9 +3,11 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { writeTransaction } from '../db/index.ts'
 import { hashToken, readToken, requireUser, revokeUserTokens, type AuthUser } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
 import { accountKey, checkPassword, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
+import { dropPhoneCheck, hasPhoneCheck, passPhoneCheck, PHONE_CHECK_MISSING, usePhoneCheck } from '../lib/phone-checks.ts'
 import { fail, ok, ReplyError } from '../lib/reply.ts'
 import { consumeSmsCode, type CheckResult, type SmsCodeType } from '../lib/sms-codes.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -20,9 +22,7 @@ const BOUND_PHONE_CODE: SmsCodeType = '4'
 const NEW_PHONE_CODE: SmsCodeType = '5'
 /** The older screens have four code boxes and a code field of four digits. */
 const OLDER_CODE_DIGITS = 4
-/** How long a passed bound-telephone check lets the account set a new password without the old one. */
-export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
-export const PHONE_CHECK_MISSING = '请先验证绑定的手机号'
+export { PHONE_CHECK_MISSING, PHONE_CHECK_TTL_MS } from '../lib/phone-checks.ts'
 export const OLD_PASSWORD_WRONG = '旧密码错误'
 export const PAY_PASSWORD_NOT_SET = '未设置支付密码'
 const PHONE_IN_USE = '该手机号已被其他账号使用'
@@ -48,13 +48,6 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
   const setPassword = app.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
   const setPhone = app.db.prepare('UPDATE users SET phone = ?, update_time = ? WHERE id = ?')
   const revokeOtherTokens = app.db.prepare('DELETE FROM user_tokens WHERE user_id = ? AND token_hash <> ?')
-  // a passed bound-telephone check allows one password without the old one, in whichever process it lands
-  const passPhoneCheck = app.db.prepare(
-    'INSERT INTO phone_checks (user_id, expires_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at',
-  )
-  const hasPhoneCheck = app.db.prepare('SELECT 1 FROM phone_checks WHERE user_id = ? AND expires_at > ?')
-  const usePhoneCheck = app.db.prepare('DELETE FROM phone_checks WHERE user_id = ? AND expires_at > ?')
-  const dropPhoneCheck = app.db.prepare('DELETE FROM phone_checks WHERE user_id = ?')
 
   const ownFeedback = app.db.prepare(
     `SELECT content AS body, photo, contact_way AS contact, feedback_type AS type, create_time AS createTime
@@ -109,7 +102,8 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const phone = ownPhone(user, input.mobile)
     if (input.code.trim() === '') return fail('请输入验证码')
     acceptCode(consumeSmsCode(app.db, phone, BOUND_PHONE_CODE, input.code))
-    passPhoneCheck.run(user.id, Date.now() + PHONE_CHECK_TTL_MS)
+    // allows one new password without the old one, or one new telephone
+    passPhoneCheck(app.db, 'older', user.id)
     return ok(null, '验证成功')
   })
 
@@ -124,16 +118,16 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const password = newPassword(input.password)
     const byOldPassword = input.security_code !== ''
     if (byOldPassword) {
-      const check = await checkPassword(app.db, { account: accountKey(user.id), address: request.ip }, input.security_code, account.passwordHash)
+      const check = await checkPassword(app.db, { account: accountKey(user.id), address: clientNetwork(request.ip) }, input.security_code, account.passwordHash)
       if (check === 'locked') return fail(TOO_MANY_FAILURES)
       if (check === 'wrong') return fail(OLD_PASSWORD_WRONG)
-    } else if (!hasPhoneCheck.get(user.id, Date.now())) return fail(PHONE_CHECK_MISSING)
+    } else if (!hasPhoneCheck(app.db, 'older', user.id)) return fail(PHONE_CHECK_MISSING)
 
     const passwordHash = await hashPassword(password)
     const changed = writeTransaction(app.db, () => {
       // the check is used up here, so two requests cannot both spend it
-      if (byOldPassword) dropPhoneCheck.run(user.id)
-      else if (usePhoneCheck.run(user.id, Date.now()).changes === 0) return false
+      if (byOldPassword) dropPhoneCheck(app.db, 'older', user.id)
+      else if (!usePhoneCheck(app.db, 'older', user.id)) return false
       setPassword.run(passwordHash, formatDateTime(), user.id)
       revokeUserTokens(app.db, user.id)
       return true
@@ -148,15 +142,18 @@ export default async function olderSettingsRoutes(app: FastifyInstance) {
     const phone = mobilePhone(input.mobile)
     if (phone === user.phone) return fail('新手机号不能与当前手机号相同')
     if (findUserByPhone(app.db, phone)) return fail(PHONE_IN_USE)
+    // the new number's code proves only the new number: the bound one must have been checked too
+    if (!hasPhoneCheck(app.db, 'older', user.id)) return fail(PHONE_CHECK_MISSING)
     acceptCode(consumeSmsCode(app.db, phone, NEW_PHONE_CODE, input.code))
-    const changed = writeTransaction(app.db, () => {
+    const refused = writeTransaction(app.db, () => {
       // another account may have taken the number since the check above
-      if (findUserByPhone(app.db, phone)) return false
+      if (findUserByPhone(app.db, phone)) return PHONE_IN_USE
+      if (!usePhoneCheck(app.db, 'older', user.id)) return PHONE_CHECK_MISSING
       setPhone.run(phone, formatDateTime(), user.id)
       revokeOtherTokens.run(user.id, hashToken(readToken(request)))
-      return true
+      return undefined
     })
-    return changed ? ok(null, '手机号修改成功') : fail(PHONE_IN_USE)
+    return refused ? fail(refused) : ok(null, '手机号修改成功')
   })
 
   // `user_id` is not read: every account sees its own record only

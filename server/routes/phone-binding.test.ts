@@ -4,6 +4,7 @@ import { apiPaths } from '../../shared/api-paths.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
 import { checkToken } from '../lib/auth.ts'
 import { testApp } from '../test-app.ts'
+import { PHONE_CHECK_MISSING, PHONE_CHECK_TTL_MS } from '../lib/phone-checks.ts'
 import { MINI_PROGRAM_UNAVAILABLE, OUTSIDE_ACCOUNT_REFUSED, WECHAT_CODE_REFUSED, WECHAT_UNAVAILABLE } from './phone-binding.ts'
 import { TEST_SMS_CODE_PATH } from './sms.ts'
 
@@ -108,10 +109,22 @@ describe('postUserSocialLogin after a WeChat sign-in', () => {
 })
 
 describe('changeMobile', () => {
+  /** Passes the check page's check of the bound number (type "6"), as the app does before a change. */
+  async function checkBoundPhone(app: App, token: string, phone: string, type = '6') {
+    expect(await post(app, apiPaths.verifyCode, { phone, type }, token)).toMatchObject({ code: 1 })
+    const code = (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone, type } })).json().data.code
+    expect(await post(app, apiPaths.smsCheck, { captcha: code, phone, type }, token)).toMatchObject({ code: 1 })
+  }
+
+  /** A WeChat account bound to NEW_PHONE that has passed the check of its number. */
   async function signedIn(app: App) {
     const { data } = await wxLogin(app, 'test-amy')
-    return (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, data.token, NEW_PHONE))).data as { id: number; token: string }
+    const user = (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, data.token, NEW_PHONE))).data as { id: number; token: string }
+    await checkBoundPhone(app, user.token, NEW_PHONE)
+    return user
   }
+
+  const phoneOf = (app: App, id: number) => (app.db.prepare('SELECT phone FROM users WHERE id = ?').get(id) as { phone: string }).phone
 
   it('moves the account to the new number and ends all its sign-ins', async () => {
     const app = wechatApp()
@@ -135,6 +148,65 @@ describe('changeMobile', () => {
     later(60 * 1000)
     expect(await post(app, apiPaths.changeMobile, { password: '', phone, smsCode: await newPhoneCode(app, user.token, phone) }, user.token)).toMatchObject({ code: 0, msg })
     expect(checkToken(app.db, user.token).ok).toBe(true)
+  })
+
+  it.each([
+    ['without a check of the bound number', async () => {}],
+    ['once the check has expired', async (app: App, token: string) => {
+      await checkBoundPhone(app, token, NEW_PHONE)
+      later(PHONE_CHECK_TTL_MS)
+    }],
+    ['after a check before a password change (type "4")', async (app: App, token: string) => checkBoundPhone(app, token, NEW_PHONE, '4')],
+  ])('a stolen token and a code to the thief\'s number change nothing %s', async (_, before) => {
+    const app = wechatApp()
+    const { data } = await wxLogin(app, 'test-amy')
+    const user = (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, data.token, NEW_PHONE))).data as { id: number; token: string }
+    await before(app, user.token)
+    const thief = '13612345678'
+    const code = await newPhoneCode(app, user.token, thief)
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: thief, smsCode: code }, user.token)).toEqual({ code: 0, msg: PHONE_CHECK_MISSING, data: null })
+    expect(phoneOf(app, user.id)).toBe(NEW_PHONE)
+    expect(checkToken(app.db, user.token).ok).toBe(true)
+
+    // the code was not spent on the refusal: checking the bound number now lets the change through
+    later(60 * 1000)
+    await checkBoundPhone(app, user.token, NEW_PHONE)
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: thief, smsCode: code }, user.token)).toMatchObject({ code: 1 })
+  })
+
+  it('follows the older code-entry page\'s check of the bound number as well', async () => {
+    const app = wechatApp()
+    const { data } = await wxLogin(app, 'test-amy')
+    const user = (await bind(app, data.token, NEW_PHONE, await newPhoneCode(app, data.token, NEW_PHONE))).data as { id: number; token: string }
+    expect(await post(app, apiPaths.GetVerifyCode, { is_test: 0, mobile: NEW_PHONE, type: '4', user_id: user.id }, user.token)).toMatchObject({ code: 1 })
+    const code = (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: NEW_PHONE, type: '4' } })).json().data.code
+    expect(await post(app, apiPaths.PostUserCheckVerifyCode, { mobile: NEW_PHONE, code, type: 4 }, user.token)).toMatchObject({ code: 1 })
+    const target = '13612345678'
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: target, smsCode: await newPhoneCode(app, user.token, target) }, user.token)).toMatchObject({ code: 1 })
+    expect(phoneOf(app, user.id)).toBe(target)
+  })
+
+  it('a check survives a refused change and allows one change only', async () => {
+    const app = wechatApp()
+    const user = await signedIn(app)
+    later(60 * 1000)
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: DEMO_PHONE, smsCode: await newPhoneCode(app, user.token, DEMO_PHONE) }, user.token)).toMatchObject({
+      code: 0,
+      msg: '该手机号已被其他账号使用',
+    })
+    const target = '13612345678'
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: target, smsCode: await newPhoneCode(app, user.token, target) }, user.token)).toMatchObject({ code: 1 })
+
+    // signed in again on the new number, the next change needs a check of its own
+    await post(app, apiPaths.verifyCode, { phone: target, type: '1' })
+    const signIn = (await app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone: target, type: '1' } })).json().data.code
+    const { token } = (await post(app, apiPaths.mobileLogin, { phone: target, smsCode: signIn })).data as { token: string }
+    const another = '13512345678'
+    expect(await post(app, apiPaths.changeMobile, { password: '', phone: another, smsCode: await newPhoneCode(app, token, another) }, token)).toMatchObject({
+      code: 0,
+      msg: PHONE_CHECK_MISSING,
+    })
+    expect(phoneOf(app, user.id)).toBe(target)
   })
 
   it('needs a signed-in user and the new number\'s code', async () => {

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { checkToken, issueToken, readToken, requireUser, revokeToken, type AuthUser } from '../lib/auth.ts'
+import { writeTransaction } from '../db/index.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
+import { hasPhoneCheck, PHONE_CHECK_MISSING, usePhoneCheck, type PhoneCheck } from '../lib/phone-checks.ts'
 import { fail, loginEnded, ok, ReplyError } from '../lib/reply.ts'
 import { consumeSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
 import { userRecord, type UserRow } from '../lib/users.ts'
@@ -23,6 +25,8 @@ const changeMobileBody = z.object({ phone: looseText, smsCode: optionalText })
 
 /** The code type a new telephone is verified with, in both binding modes. */
 const NEW_PHONE_CODE: SmsCodeType = '5'
+/** The checks of the bound telephone a change may follow: the check page's, then the older code-entry page's. */
+const CHANGE_CHECKS: readonly PhoneCheck[] = ['phone-change', 'older']
 
 export default async function phoneBindingRoutes(app: FastifyInstance) {
   function useCode(phone: string, smsCode: string): void {
@@ -66,12 +70,19 @@ export default async function phoneBindingRoutes(app: FastifyInstance) {
     return reply
   })
 
-  // `password` is always sent empty; the new number's code is what proves the change
+  // `password` is always sent empty: a passed check of the bound number and the new number's code prove the change
   app.post(apiPaths.changeMobile, { preHandler: requireUser }, async (request) => {
     const input = parseInput(changeMobileBody, request.body)
+    const userId = request.user!.id
     const phone = mobilePhone(input.phone)
+    // asked before the code is used up, so the code still serves once the bound number is checked
+    if (!CHANGE_CHECKS.some((check) => hasPhoneCheck(app.db, check, userId))) return fail(PHONE_CHECK_MISSING)
     useCode(phone, input.smsCode)
-    changeUserPhone(app.db, request.user!.id, phone)
+    writeTransaction(app.db, () => {
+      // used up with the change, so one check allows one change, in whichever process it lands
+      if (!CHANGE_CHECKS.some((check) => usePhoneCheck(app.db, check, userId))) throw new ReplyError(PHONE_CHECK_MISSING)
+      changeUserPhone(app.db, userId, phone)
+    })
     return ok(null, '手机号修改成功，请重新登录')
   })
 

@@ -138,6 +138,16 @@ describe('SMS codes', () => {
     expect((await send('13712340004', '127.0.0.1')).code).toBe(1)
   })
 
+  it('caps the codes of one IPv6 /64 network together, whichever of its addresses asks', async () => {
+    const app = testApp({ smsTestMode: true, smsAddressHourlyLimit: 2 })
+    const send = (phone: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: apiPaths.verifyCode, payload: { phone, type: '1' }, remoteAddress }).then((r) => r.json())
+    expect((await send('13712340001', '2001:db8:1:2::1')).code).toBe(1)
+    expect((await send('13712340002', '2001:db8:1:2:aaaa:bbbb:cccc:dddd')).code).toBe(1)
+    expect(await send('13712340003', '2001:db8:1:2::3')).toMatchObject({ code: 0, msg: ADDRESS_CAP_TEXT })
+    expect((await send('13712340003', '2001:db8:1:3::1')).code).toBe(1)
+  })
+
   it('caps the codes sent in an hour to anyone', async () => {
     const app = testApp({ smsTestMode: true, smsHourlyLimit: 2 })
     const send = (phone: string, remoteAddress: string) =>
@@ -231,6 +241,16 @@ describe('password guessing', () => {
     expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, '198.51.100.1')).code).toBe(1)
     later(15 * MINUTE)
     expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, ATTACKER)).code).toBe(1)
+  })
+
+  it('failures from many addresses of one IPv6 /64 network lock the whole network', async () => {
+    const app = testApp()
+    // twenty failures lock a client
+    for (let i = 0; i < 20; i++) {
+      expect((await passwordLogin(app, `1371234${String(i).padStart(4, '0')}`, WRONG, `2001:db8:1:2::${(i + 1).toString(16)}`)).msg).toBe(LOGIN_REFUSED)
+    }
+    expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, '2001:db8:1:2:ffff::1')).msg).toBe(TOO_MANY_FAILURES)
+    expect((await passwordLogin(app, DEMO_PHONE, DEMO_PASSWORD, '2001:db8:1:3::1')).code).toBe(1)
   })
 
   it('tries sent all at once are held to the limit while their hashes run', async () => {

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { ReplyEnvelope } from '../../shared/wire.ts'
 import { checkToken, readToken } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import { looseText, optionalText, parseInput } from '../lib/input.ts'
 import { fail, loginEnded, ok, ReplyError } from '../lib/reply.ts'
 import { CODE_DIGITS, isSmsCodeType, issueSmsCode, type SmsCodeType } from '../lib/sms-codes.ts'
@@ -51,7 +52,7 @@ export function sendSmsCode(
   digits: number = CODE_DIGITS,
 ): ReplyEnvelope {
   const { smsAddressHourlyLimit, smsHourlyLimit, smsTestMode } = app.settings
-  const caps = { address: request.ip, perAddress: smsAddressHourlyLimit, total: smsHourlyLimit }
+  const caps = { address: clientNetwork(request.ip), perAddress: smsAddressHourlyLimit, total: smsHourlyLimit }
   const issued = issueSmsCode(app.db, phone, type, caps, Date.now(), digits)
   if (!issued.ok) {
     if (issued.refused === 'wait') return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)

@@ -4,9 +4,10 @@ import { join, relative, resolve, sep } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp, { type Sharp } from 'sharp'
+import { clientNetwork } from '../lib/client-network.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
-import { admitUpload, capReached, type CapReached, uploadClient } from '../lib/upload-caps.ts'
+import { admitUpload, capReached, type CapReached } from '../lib/upload-caps.ts'
 
 export const UPLOAD_IMAGE_PATH = '/api/v1/common/uniImagesUpload'
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -122,7 +123,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
   }
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
-    const client = uploadClient(request.ip)
+    const client = clientNetwork(request.ip)
     // a client at its cap is refused before its file is read
     refuseOverCap(capReached(app.db, client, 0, app.settings))
     const bytes = await readImagePart(request)

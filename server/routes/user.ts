@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { writeTransaction } from '../db/index.ts'
 import { issueToken, optionalUser, revokeUserTokens } from '../lib/auth.ts'
+import { clientNetwork } from '../lib/client-network.ts'
 import { looseInt, looseText, optionalText, parseInput } from '../lib/input.ts'
 import { hashPassword } from '../lib/password.ts'
 import { accountKey, checkPassword, TOO_MANY_FAILURES, unknownAccountKey } from '../lib/password-guard.ts'
@@ -36,7 +37,7 @@ let unknownAccountHash: Promise<string> | undefined
 export default async function userRoutes(app: FastifyInstance) {
   // sent at every launch, before the app knows whether its stored token still holds
   app.post(apiPaths.userVisit, { preHandler: optionalUser }, async (request) => {
-    countVisit(app.db, { userId: request.user?.id ?? null, client: request.ip })
+    countVisit(app.db, { userId: request.user?.id ?? null, client: clientNetwork(request.ip) })
     return ok(null)
   })
 
@@ -68,7 +69,7 @@ export default async function userRoutes(app: FastifyInstance) {
     const user = found && !found.isCancelled && found.passwordHash !== '' ? found : undefined
     const stored = user ? user.passwordHash : await (unknownAccountHash ??= hashPassword('unknown account'))
     const account = found ? accountKey(found.id) : unknownAccountKey(phone)
-    const check = await checkPassword(app.db, { account, address: request.ip }, input.password, stored)
+    const check = await checkPassword(app.db, { account, address: clientNetwork(request.ip) }, input.password, stored)
     if (check === 'locked') return fail(TOO_MANY_FAILURES)
     if (!user || check !== 'right') return fail(LOGIN_REFUSED)
     return signedIn(user, '登录成功')

@@ -17,8 +17,9 @@ import { sensitiveWords } from './095-sensitive-words.ts'
 import { uploadLog } from './100-upload-log.ts'
 import { sharedState } from './100-shared-state.ts'
 import { tableGenerations } from './098-table-generations.ts'
+import { phoneChangeChecks } from './105-phone-change-checks.ts'
 import { reportCounts } from './110-report-counts.ts'
 import { hourlyCaps } from './110-hourly-caps.ts'
 
 /** Every schema step; add yours here (order in this list does not matter, names do). */
-export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords, uploadLog, sharedState, tableGenerations, reportCounts, hourlyCaps]
+export const migrations: Migration[] = [core, verification, smsCodes, advisory, noticeContacts, businessVerification, noticeLists, contentPages, yellowPages, userCentre, wechatAccounts, messages, recharge, smsTestCodes, sensitiveWords, uploadLog, sharedState, tableGenerations, phoneChangeChecks, reportCounts, hourlyCaps]

@@ -43,7 +43,7 @@ it('older code-entry page: its own pad opens once a code was asked for, closes o
   testServices.storage.set('USER_INFO', { id: 7 })
   testServices.http.on(apiUrls.postUserGet_user_phone, { code: 1, msg: '', data: PHONE })
   testServices.http.on(apiUrls.GetVerifyCode, { code: 1, msg: '发送成功', data: null })
-  testServices.http.on(apiUrls.smsCheck, { code: 1, msg: '', data: null })
+  testServices.http.on(apiUrls.PostUserCheckVerifyCode, { code: 1, msg: '验证成功', data: null })
   await reLaunch(`${CODE_ENTRY_ROUTE}?type=2`)
   wrapper = mount(PageHost)
   await settle()
@@ -65,6 +65,6 @@ it('older code-entry page: its own pad opens once a code was asked for, closes o
   expect(screen().findAll('.code-boxes__box').map((box) => box.text())).toEqual(Array(6).fill('●'))
 
   await tap('.code-entry__next')
-  expect(testServices.http.last(apiUrls.smsCheck)?.data).toEqual({ captcha: '123456', phone: PHONE, type: '4' })
+  expect(testServices.http.last(apiUrls.PostUserCheckVerifyCode)?.data).toEqual({ mobile: PHONE, code: '123456', type: 4 })
   expect(getCurrentPages().map((p) => p.route)).toEqual([BIND_PHONE_ROUTE])
 })
