@@ -35,6 +35,7 @@ const PAGES: [string, Request][] = [
 const API: [string, Request][] = [
   ['the user record', { method: 'GET', url: apiPaths.getUserInfo, signedIn: true }],
   ['the user record under /v1', { method: 'POST', url: apiPaths.postGetUserInfo, signedIn: true }],
+  ['the user record under an encoded path', { method: 'GET', url: apiPaths.getUserInfo.replace('/api/', '/%61pi/'), signedIn: true }],
   ['a verification record', { method: 'GET', url: apiPaths.authenticationInfo, signedIn: true }],
   ['a signed-out refusal', { method: 'GET', url: apiPaths.getUserInfo }],
   ['an unknown API path', { method: 'POST', url: '/api/v1/nothing/here' }],

@@ -40,8 +40,13 @@ const FILE_POLICY = policyText({
   'frame-ancestors': ["'none'"],
 })
 
-/** API replies carry personal data (the user record, verification records). */
-const API_PATH = /^\/(api|v1)(\/|\?|$)/
+/**
+ * API replies carry personal data (the user record, verification records). Each is JSON, and the router
+ * finds it under an encoded spelling of its path too ("/%61pi/..."), so the type decides, not the address.
+ */
+function isApiReply(type: string): boolean {
+  return type.startsWith('application/json')
+}
 const PAGE_PATH = /(\/|\.html?)(\?|$)/
 
 /**
@@ -61,7 +66,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store')
+    if (isApiReply(type)) reply.header('cache-control', 'no-store')
     return payload
   })
 }
