@@ -8,7 +8,7 @@ import { cachedStatement } from './statements.ts'
 // kept.
 
 const MAX_ANSWERS = 500
-/** What each kind of kept entry may hold in all, keys included; a list page of 15 notices is some 60 KB. */
+/** What each kind of kept entry may hold in all, keys included: some 500 list pages of 15 notices. */
 const MAX_KEPT_BYTES = 16 * 1024 * 1024
 
 interface Tracking {

@@ -66,15 +66,15 @@ describe('list filters', () => {
   })
 
   it.each([
-    ['jobList', 'cityName', longText('广东省', 101), '地区不能超过100个字'],
-    ['jobList', 'cityCode', '4'.repeat(21), '地区编码不能超过20个字'],
-    ['jobListEnter', 'workCateId', longText('a', 2001), '类别不能超过2000个字'],
-    ['jobListEnter', 'workCateId', Array.from({ length: 51 }, (_, i) => `c${i}`).join(','), '类别不能超过50个'],
-    ['consultList', 'lastAddress', longText('广东省-', 101), '地区不能超过100个字'],
-    ['consultList', 'workCategoryId', longText('a', 2001), '类别不能超过2000个字'],
-    ['queryYellowPageList', 'cityName', longText('广东省', 101), '地区不能超过100个字'],
-    ['getHomeDownOrder', 'cityCode', '4'.repeat(21), '地区编码不能超过20个字'],
-  ] as const)('%s refuses a %s beyond any the app sends: %s', async (name, field, value, msg) => {
+    ['jobList', 'cityName', '地区不能超过100个字', longText('广东省', 101)],
+    ['jobList', 'cityCode', '地区编码不能超过20个字', '4'.repeat(21)],
+    ['jobListEnter', 'workCateId', '类别不能超过2000个字', longText('a', 2001)],
+    ['jobListEnter', 'workCateId', '类别不能超过50个', Array.from({ length: 51 }, (_, i) => `c${i}`).join(',')],
+    ['consultList', 'lastAddress', '地区不能超过100个字', longText('广东省-', 101)],
+    ['consultList', 'workCategoryId', '类别不能超过2000个字', longText('a', 2001)],
+    ['queryYellowPageList', 'cityName', '地区不能超过100个字', longText('广东省', 101)],
+    ['getHomeDownOrder', 'cityCode', '地区编码不能超过20个字', '4'.repeat(21)],
+  ] as const)('%s refuses a %s beyond any the app sends: %s', async (name, field, msg, value) => {
     expect(await list(testApp(), name, { [field]: value })).toMatchObject({ code: 0, msg, data: null })
   })
 
