@@ -62,3 +62,24 @@ it('searches from the home tab, keeps the text in the history and clears it thro
   expect(await storedHistory()).toBe('[]')
   await context.close()
 })
+
+it('finds a notice by the start of a pasted paragraph longer than a search takes', async () => {
+  const paragraph = '诚聘熟练支模木工若干名，要求有三年以上现场经验，能吃苦耐劳，服从项目安排，按时出勤，包吃包住，工资日结'
+  const notice = server.app.db.prepare('SELECT id, order_name AS orderName FROM notices WHERE order_flag = 0 AND audit_status = 1 LIMIT 1').get() as {
+    id: number
+    orderName: string
+  }
+  server.app.db.prepare('UPDATE notices SET description = ? WHERE id = ?').run(paragraph, notice.id)
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${ENTRY}`)
+  await expect.poll(() => topRoute(page)).toBe(ENTRY)
+  const entry = page.locator(`[data-route="${ENTRY}"]`)
+  await entry.locator('.search__input').fill(`${paragraph}，另外还有很多要求请电话详谈，欢迎各位师傅前来咨询报名`)
+  await entry.locator('.search__input').press('Enter')
+  await expect.poll(() => topRoute(page)).toBe(RESULTS)
+  const results = page.locator(`[data-route="${RESULTS}"]`)
+  await expect.poll(() => results.locator('.work-item__title').allInnerTexts()).toEqual([notice.orderName])
+  await context.close()
+})

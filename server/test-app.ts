@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { afterEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app.ts'
 import { issueToken } from './lib/auth.ts'
@@ -54,4 +56,14 @@ export function testUser(app: ReturnType<typeof testApp>, phone: string, columns
   // column names come from the tests themselves
   for (const [column, value] of Object.entries(columns)) app.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id)
   return { id, token: issueToken(app.db, id, 30) }
+}
+
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
+/** What this process still holds (its heap and the buffers outside it) once everything unreachable is gone. */
+export function retainedBytes(): number {
+  collectGarbage()
+  const { heapUsed, external } = process.memoryUsage()
+  return heapUsed + external
 }

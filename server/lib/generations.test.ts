@@ -2,7 +2,7 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { type Db, openDatabase, prepareDatabase } from '../db/index.ts'
-import { tempDir } from '../test-app.ts'
+import { retainedBytes, tempDir } from '../test-app.ts'
 import { cachedAnswer, cachedQuery, type Query, tablesRead } from './generations.ts'
 
 const PUBLISHED_HIRING = 'SELECT COUNT(*) AS n FROM notices n WHERE n.order_flag = ? AND n.is_deleted = 0 AND n.audit_status = 1'
@@ -141,6 +141,32 @@ describe('kept answers', () => {
       })
       .deferred()
     expect(runs.n).toBe(4)
+    first.close()
+  })
+})
+
+describe('kept answers, bounded by the bytes they hold', () => {
+  const MB = 1024 * 1024
+  // a text of its own, not a rope over a shared filler
+  const megabyte = (i: number) => Buffer.alloc(MB, `${i}.`).toString()
+  // each call a new answer under a new key, a megabyte in its answer or in its key; `runs` counts the builds
+  const floods: [string, (db: Db, i: number, runs: { n: number }) => unknown][] = [
+    ['cachedQuery, large answers', (db, i, runs) => cachedQuery(db, PUBLISHED_HIRING, [i], () => (runs.n++, megabyte(i)))],
+    ['cachedQuery, long keys', (db, i, runs) => cachedQuery(db, PUBLISHED_HIRING, [megabyte(i)], () => runs.n++)],
+    ['cachedAnswer, large answers', (db, i, runs) => cachedAnswer(db, `page ${i}`, PAGE_AND_NAMES, () => (runs.n++, Buffer.alloc(MB, i)))],
+    ['cachedAnswer, long keys', (db, i, runs) => cachedAnswer(db, megabyte(i), PAGE_AND_NAMES, () => runs.n++)],
+  ]
+
+  it.each(floods)('%s: a hundred distinct megabytes leave the process about as large as before', (_, call) => {
+    const { first } = twoConnections()
+    const runs = { n: 0 }
+    call(first, 0, runs)
+    const before = retainedBytes()
+    for (let i = 1; i <= 100; i++) call(first, i, runs)
+    expect(retainedBytes() - before).toBeLessThan(40 * MB)
+    // what was kept last is still kept
+    call(first, 100, runs)
+    expect(runs.n).toBe(101)
     first.close()
   })
 })

@@ -8,6 +8,8 @@ import { cachedStatement } from './statements.ts'
 // kept.
 
 const MAX_ANSWERS = 500
+/** What each kind of kept entry may hold in all, keys included: some 500 list pages of 15 notices. */
+const MAX_KEPT_BYTES = 16 * 1024 * 1024
 
 interface Tracking {
   /** the query's tables for `generationOf`; null when one of them has no generation */
@@ -30,21 +32,67 @@ export interface Query {
   params: unknown[]
 }
 
-const trackingByDb = new WeakMap<Db, Map<string, Tracking>>()
-const answersByDb = new WeakMap<Db, Map<string, Answer>>()
-const builtByDb = new WeakMap<Db, Map<string, BuiltAnswer>>()
-
-function mapOf<K extends object, V>(maps: WeakMap<K, Map<string, V>>, key: K): Map<string, V> {
-  let map = maps.get(key)
-  if (!map) maps.set(key, (map = new Map()))
-  return map
+/**
+ * Roughly the bytes `value` holds: two a character, eight a number, and what the elements of its arrays,
+ * objects and maps hold. Kept values are trees of rows, so nothing is counted twice.
+ */
+function approximateBytes(value: unknown): number {
+  if (typeof value === 'string') return 2 * value.length
+  if (value instanceof Uint8Array) return value.byteLength
+  let bytes = 8
+  if (value instanceof Map) {
+    for (const [key, element] of value) bytes += approximateBytes(key) + approximateBytes(element)
+  } else if (value !== null && typeof value === 'object') {
+    for (const element of Array.isArray(value) ? value : Object.values(value)) bytes += 8 + approximateBytes(element)
+  }
+  return bytes
 }
 
-/** Keeps at most MAX_ANSWERS entries, dropping the least recently used. */
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
-  map.delete(key)
-  if (map.size >= MAX_ANSWERS) map.delete(map.keys().next().value!)
-  map.set(key, value)
+/**
+ * Entries from least to most recently used, at most MAX_ANSWERS of them holding at most MAX_KEPT_BYTES:
+ * a key holds what the query was asked with, so neither many small nor a few large ones fill the process.
+ */
+class KeptEntries<V> {
+  private readonly entries = new Map<string, { value: V; bytes: number }>()
+  private bytes = 0
+
+  get(key: string): V | undefined {
+    return this.entries.get(key)?.value
+  }
+
+  /** Marks a kept entry as just used. */
+  used(key: string): void {
+    const entry = this.entries.get(key)
+    if (!entry) return
+    this.entries.delete(key)
+    this.entries.set(key, entry)
+  }
+
+  set(key: string, value: V): void {
+    this.drop(key)
+    const bytes = approximateBytes(key) + approximateBytes(value)
+    if (bytes > MAX_KEPT_BYTES) return
+    this.entries.set(key, { value, bytes })
+    this.bytes += bytes
+    while (this.entries.size > MAX_ANSWERS || this.bytes > MAX_KEPT_BYTES) this.drop(this.entries.keys().next().value!)
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key)
+    if (!entry) return
+    this.entries.delete(key)
+    this.bytes -= entry.bytes
+  }
+}
+
+const trackingByDb = new WeakMap<Db, KeptEntries<Tracking>>()
+const answersByDb = new WeakMap<Db, KeptEntries<Answer>>()
+const builtByDb = new WeakMap<Db, KeptEntries<BuiltAnswer>>()
+
+function keptOf<V>(kept: WeakMap<Db, KeptEntries<V>>, db: Db): KeptEntries<V> {
+  let entries = kept.get(db)
+  if (!entries) kept.set(db, (entries = new KeptEntries()))
+  return entries
 }
 
 /**
@@ -77,14 +125,14 @@ function readGeneration(db: Db, tables: string[]): { tracked: number; generation
 }
 
 function trackingOf(db: Db, sql: string, params: unknown[]): Tracking {
-  const known = mapOf(trackingByDb, db)
+  const known = keptOf(trackingByDb, db)
   let tracking = known.get(sql)
   if (!tracking) {
     const tables = tablesRead(db, sql, params)
     const hasGenerations = db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'table_generations'").get() !== undefined
     const tracked = hasGenerations && tables.length > 0 && !tables.includes('') && readGeneration(db, tables).tracked === tables.length
     tracking = { tables: tracked ? tables : null }
-    remember(known, sql, tracking)
+    known.set(sql, tracking)
   }
   return tracking
 }
@@ -97,16 +145,16 @@ function trackingOf(db: Db, sql: string, params: unknown[]): Tracking {
 export function cachedQuery<T>(db: Db, sql: string, params: unknown[], read: () => T): T {
   const { tables } = trackingOf(db, sql, params)
   if (tables === null || db.inTransaction) return read()
-  const answers = mapOf(answersByDb, db)
+  const answers = keptOf(answersByDb, db)
   const key = params.length ? `${sql}\n${JSON.stringify(params)}` : sql
   const kept = answers.get(key)
   if (kept && kept.generation === readGeneration(db, tables).generation) {
-    remember(answers, key, kept)
+    answers.used(key)
     return kept.value as T
   }
   // the generation and the answer from one snapshot, so an answer never outlives a write it missed
   const fresh = db.transaction(() => ({ generation: readGeneration(db, tables).generation, value: read() })).deferred()
-  remember(answers, key, fresh)
+  answers.set(key, fresh)
   return fresh.value
 }
 
@@ -129,16 +177,16 @@ function tablesOf(db: Db, queries: Query[]): string[] | null {
  */
 export function cachedAnswer<T>(db: Db, key: string, queries: Query[], build: () => T): T {
   if (db.inTransaction) return build()
-  const answers = mapOf(builtByDb, db)
+  const answers = keptOf(builtByDb, db)
   const kept = answers.get(key)
   const tables = kept?.tables ?? tablesOf(db, queries)
   if (tables === null) return build()
   const { generation } = readGeneration(db, tables)
   if (kept?.generation === generation) {
-    remember(answers, key, kept)
+    answers.used(key)
     return kept.value as T
   }
   const value = build()
-  remember(answers, key, { generation, value, tables })
+  answers.set(key, { generation, value, tables })
   return value
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { normalisePage, pageOf, pageRequestSchema, queryPage } from './paging.ts'
+import { firstCharacters, normalisePage, pageOf, pageRequestSchema, queryPage } from './paging.ts'
 
 describe('paging', () => {
   it.each([
@@ -32,5 +32,17 @@ describe('paging', () => {
       records: [], total: 0, pages: 0, current: 1, size: 15,
     })
     db.close()
+  })
+})
+
+describe('firstCharacters', () => {
+  it.each([
+    ['a short text whole', '木工', 3, '木工'],
+    ['letters', 'abcdef', 3, 'abc'],
+    ['Chinese', '木工班组长', 2, '木工'],
+    ['never half a character outside the basic plane', '𠀋𠀋𠀋a', 2, '𠀋𠀋'],
+    ['a character outside the basic plane as one', 'a𠀋bc', 3, 'a𠀋b'],
+  ])('keeps %s', (_, text, max, expected) => {
+    expect(firstCharacters(text, max)).toBe(expected)
   })
 })

@@ -2,7 +2,8 @@ import { z } from 'zod'
 import type { PageEnvelope } from '../../shared/wire.ts'
 import type { Db } from '../db/index.ts'
 import { cachedQuery, type Query } from './generations.ts'
-import { looseInt } from './input.ts'
+import { looseInt, optionalText, textLength } from './input.ts'
+import { categoryIds } from './notices.ts'
 import { allRows, cachedStatement } from './statements.ts'
 
 export const DEFAULT_PAGE_SIZE = 15
@@ -28,6 +29,45 @@ const optionalWhole = looseInt.nullish().transform((value) => value ?? undefined
 export const pageFields = { pageNo: optionalWhole, pageSize: optionalWhole }
 
 export const pageRequestSchema = z.object(pageFields)
+
+// Every filter text ends up in a query's bound values and so in the keys of the kept answers: each is held
+// to what its screen can send, with room to spare.
+const SEARCH_MAX = 50
+const REGION_TEXT_MAX = 100
+const REGION_CODE_MAX = 20
+const CATEGORY_IDS_TEXT_MAX = 2000
+const CATEGORY_IDS_MAX = 50
+
+/** The first `max` characters of `text`, as a person counts them. */
+export function firstCharacters(text: string, max: number): string {
+  // no character takes more than two code units
+  return text.length <= max ? text : [...text.slice(0, 2 * max)].slice(0, max).join('')
+}
+
+/**
+ * A list's search text. The search boxes take any length, so a longer text is searched for by its first
+ * SEARCH_MAX characters rather than refused: a pasted paragraph still finds what it starts with.
+ */
+export const searchText = optionalText.transform((text) => firstCharacters(text.trim(), SEARCH_MAX))
+
+/** Whether `text` has at most `max` characters, without counting through a text far longer. */
+function fitsIn(text: string, max: number): boolean {
+  return text.length <= max || (text.length <= 2 * max && textLength(text) <= max)
+}
+
+/** A filter text the app fills from a chooser; one longer than `max` characters comes from no screen. */
+export function filterText(max: number, label: string) {
+  return optionalText.refine((text) => fitsIn(text, max), `${label}不能超过${max}个字`)
+}
+
+/** A region name, or names joined with "-". */
+export const regionText = filterText(REGION_TEXT_MAX, '地区')
+export const regionCode = filterText(REGION_CODE_MAX, '地区编码')
+/** Category ids joined with ",": a choice of "全部" sends every child of the row above it. */
+export const categoryIdsText = filterText(CATEGORY_IDS_TEXT_MAX, '类别').refine(
+  (text) => categoryIds(text).length <= CATEGORY_IDS_MAX,
+  `类别不能超过${CATEGORY_IDS_MAX}个`,
+)
 
 /** Reads `pageNo` and `pageSize` from a parsed request. */
 export function pageOf(input: { pageNo?: number; pageSize?: number }): PageRequest {

@@ -19,6 +19,8 @@ function appWithFiles(settings: Parameters<typeof testApp>[0] = {}) {
   mkdirSync(join(dir, 'dist', 'share'), { recursive: true })
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>鹿鸣易工</title>')
   writeFileSync(join(dir, 'dist', 'share', 'down.html'), '<!doctype html><title>下载</title>')
+  mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
+  writeFileSync(join(dir, 'dist', 'assets', 'region-tree.json'), '[]')
   mkdirSync(join(dir, 'uploads', '2024'), { recursive: true })
   writeFileSync(join(dir, 'uploads', '2024', 'a.png'), 'png')
   const app = testApp({ staticDir: join(dir, 'dist'), uploadsDir: join(dir, 'uploads'), ...settings })
@@ -35,6 +37,7 @@ const PAGES: [string, Request][] = [
 const API: [string, Request][] = [
   ['the user record', { method: 'GET', url: apiPaths.getUserInfo, signedIn: true }],
   ['the user record under /v1', { method: 'POST', url: apiPaths.postGetUserInfo, signedIn: true }],
+  ['the user record under an encoded path', { method: 'GET', url: apiPaths.getUserInfo.replace('/api/', '/%61pi/'), signedIn: true }],
   ['a verification record', { method: 'GET', url: apiPaths.authenticationInfo, signedIn: true }],
   ['a signed-out refusal', { method: 'GET', url: apiPaths.getUserInfo }],
   ['an unknown API path', { method: 'POST', url: '/api/v1/nothing/here' }],
@@ -42,6 +45,7 @@ const API: [string, Request][] = [
 const FILES: [string, Request][] = [
   ['an upload', { method: 'GET', url: '/uploads/2024/a.png' }],
   ['a seed picture', { method: 'GET', url: '/uploads/seed/guide-1.svg' }],
+  ['a data file of the app', { method: 'GET', url: '/assets/region-tree.json' }],
 ]
 
 async function send(app: ReturnType<typeof testApp>, token: string, { method, url, signedIn }: Request) {
@@ -85,6 +89,13 @@ describe('security headers', () => {
   it.each(API)('%s is never stored by a browser or a proxy', async (_, request) => {
     const { app, token } = appWithFiles()
     expect((await send(app, token, request)).headers['cache-control']).toBe('no-store')
+  })
+
+  it.each(FILES)('%s may be kept by the browser', async (_, request) => {
+    const { app, token } = appWithFiles()
+    const reply = await send(app, token, request)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).not.toContain('no-store')
   })
 
   it('serves each stored picture as its kind', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Settings } from '../config.ts'
 
 type PageOrigins = Pick<Settings, 'appApiOrigin' | 'appImageOrigin'>
@@ -42,6 +42,12 @@ const FILE_POLICY = policyText({
 
 /** API replies carry personal data (the user record, verification records). */
 const API_PATH = /^\/(api|v1)(\/|\?|$)/
+
+/** By the address, or by the route it reached: the router also finds a route under an encoded path ("/%61pi/..."). */
+function isApiRequest(request: FastifyRequest): boolean {
+  return API_PATH.test(request.url) || API_PATH.test(request.routeOptions.url ?? '')
+}
+
 const PAGE_PATH = /(\/|\.html?)(\?|$)/
 
 /**
@@ -61,7 +67,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store')
+    if (isApiRequest(request)) reply.header('cache-control', 'no-store')
     return payload
   })
 }

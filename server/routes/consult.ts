@@ -14,7 +14,7 @@ import {
   type NoticeRow,
   type SqlCondition,
 } from '../lib/notices.ts'
-import { pageFields, pageOf } from '../lib/paging.ts'
+import { categoryIdsText, pageFields, pageOf, regionText, searchText } from '../lib/paging.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { NOTICE_GONE_TEXT } from './notice-detail.ts'
 import { categoryNames, noticeListPage } from './order.ts'
@@ -23,10 +23,10 @@ import { categoryNames, noticeListPage } from './order.ts'
 // path and the chosen row's own name as `cityName`, empty for the whole country.
 export const consultListSchema = z.object({
   ...pageFields,
-  workCategoryId: optionalText,
-  search: optionalText,
-  cityName: optionalText,
-  lastAddress: optionalText,
+  workCategoryId: categoryIdsText,
+  search: searchText,
+  cityName: regionText,
+  lastAddress: regionText,
   finalAddress: optionalText,
 })
 

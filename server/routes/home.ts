@@ -5,7 +5,7 @@ import type { BannerRecord, GuideSlide, HomeHeaderRecord, HomeMessageRecord, Que
 import { optionalUser } from '../lib/auth.ts'
 import { looseInt, optionalText, orNull, parseInput } from '../lib/input.ts'
 import { NOTICE_HIRING, NOTICE_SERVICE, noticeListCondition } from '../lib/notices.ts'
-import { pageFields, pageOf } from '../lib/paging.ts'
+import { pageFields, pageOf, regionCode, regionText } from '../lib/paging.ts'
 import { ok } from '../lib/reply.ts'
 import { noticeListReply } from './order.ts'
 
@@ -14,8 +14,8 @@ import { noticeListReply } from './order.ts'
 export const homeDownOrderSchema = z.object({
   ...pageFields,
   orderFlag: orNull(looseInt.refine((kind) => kind >= NOTICE_HIRING && kind <= NOTICE_SERVICE)).transform((kind) => kind ?? NOTICE_HIRING),
-  cityName: optionalText,
-  cityCode: optionalText,
+  cityName: regionText,
+  cityCode: regionCode,
   lastAddress: optionalText,
   finalAddress: optionalText,
 })

@@ -17,7 +17,19 @@ import {
   type SqlCondition,
   type ViewerMarks,
 } from '../lib/notices.ts'
-import { type Page, type PageRequest, pageFields, pageOf, pageQueries, queryPage, type PagedQuery } from '../lib/paging.ts'
+import {
+  categoryIdsText,
+  type Page,
+  type PageRequest,
+  pageFields,
+  pageOf,
+  pageQueries,
+  queryPage,
+  type PagedQuery,
+  regionCode,
+  regionText,
+  searchText,
+} from '../lib/paging.ts'
 import { JSON_CONTENT_TYPE, ok, serialisedReply } from '../lib/reply.ts'
 import { cachedAnswer, cachedQuery } from '../lib/generations.ts'
 import { cachedStatement } from '../lib/statements.ts'
@@ -27,11 +39,11 @@ import { isMember } from '../lib/users.ts'
 // region for display only), `type` empty before a category is confirmed, and null or "" for "no filter".
 const listFields = {
   ...pageFields,
-  search: optionalText,
-  workCateId: optionalText,
+  search: searchText,
+  workCateId: categoryIdsText,
   type: orNull(looseInt),
-  cityName: optionalText,
-  cityCode: optionalText,
+  cityName: regionText,
+  cityCode: regionCode,
   address: optionalText,
   lastAddress: optionalText,
   finalAddress: optionalText,

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { optionalUser } from '../lib/auth.ts'
-import { optionalText, parseInput } from '../lib/input.ts'
+import { parseInput } from '../lib/input.ts'
 import { noticeListCondition } from '../lib/notices.ts'
-import { pageFields, pageOf } from '../lib/paging.ts'
+import { pageFields, pageOf, searchText } from '../lib/paging.ts'
 import { noticeListReply } from './order.ts'
 
-export const homeSearchSchema = z.object({ ...pageFields, search: optionalText })
+export const homeSearchSchema = z.object({ ...pageFields, search: searchText })
 
 export default async function searchRoutes(app: FastifyInstance) {
   // every kind in one list, nationwide; the text is matched as the find tabs match it

@@ -5,9 +5,9 @@ import type { YellowPageRecord } from '../../shared/wire.ts'
 import { writeTransaction } from '../db/index.ts'
 import { optionalUser, requireUser } from '../lib/auth.ts'
 import { CONTENT_PUBLISHED, CONTENT_WAITING } from '../lib/content-review.ts'
-import { looseId, looseInt, optionalText, optionalTextUpTo, parseInput, textUpTo } from '../lib/input.ts'
+import { looseId, looseInt, optionalTextUpTo, parseInput, textUpTo } from '../lib/input.ts'
 import { WHOLE_COUNTRY_NAME, type SqlCondition } from '../lib/notices.ts'
-import { pageFields, pageOf, queryPage } from '../lib/paging.ts'
+import { pageFields, pageOf, queryPage, regionText, searchText } from '../lib/paging.ts'
 import { storedPictures } from '../lib/pictures.ts'
 import { ok, ReplyError } from '../lib/reply.ts'
 import { formatDateTime } from '../lib/time.ts'
@@ -57,8 +57,8 @@ const VERIFIED = 1
 // The list names its region by the chosen row's name alone: a province, a city or a district.
 export const yellowPageListSchema = z.object({
   ...pageFields,
-  search: optionalText,
-  cityName: optionalText,
+  search: searchText,
+  cityName: regionText,
 })
 
 const byIdSchema = z.object({ id: looseInt })
