@@ -96,6 +96,35 @@ it('a member sees the whole number at once and reveals it for nothing', async ()
   expect(server.app.db.prepare('SELECT points FROM phone_reveals WHERE notice_id = ? AND user_id = ?').get(notice.id, member.userId ?? member.id)).toEqual({ points: 0 })
 })
 
+/** The class names of the elements whose content runs past their own box or past the screen's right edge. */
+function overflowing(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth)
+      .map((el) => el.className),
+  )
+}
+
+it('a title of 50 letters and a contact name of 30, without spaces, wrap inside the cards of the detail', async () => {
+  const title = 'A'.repeat(50)
+  const contact = 'B'.repeat(30)
+  const notice = server.app.db
+    .prepare('SELECT id FROM notices WHERE order_flag = 0 AND audit_status = 1 AND is_deleted = 0 ORDER BY id LIMIT 1')
+    .get() as { id: number }
+  server.app.db.prepare('UPDATE notices SET order_name = ?, announcer_name = ? WHERE id = ?').run(title, contact, notice.id)
+  const user = await signIn()
+  const context = await phoneContext(browser)
+  contexts.push(context)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${DETAIL}?orderId=${notice.id}&type=0`)
+
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  await expect.poll(() => detail.locator('.notice-detail__heading').textContent(), { timeout: 10_000 }).toBe(title)
+  await expect.poll(() => detail.getByText(`联系人：${contact}`).count()).toBe(1)
+  expect(await overflowing(detail.locator('.notice-detail__card'))).toEqual([])
+})
+
 it('a publisher picture that does not load shows the default head picture, on the row and on the detail', async () => {
   server.app.db.prepare("UPDATE users SET header_url = '/uploads/none/missing.png'").run()
   const page = await openFindWork(await signIn())
