@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { UserRecord } from '../shared/wire'
 import { DEMO_PHONE } from '../server/db/seed/users'
 import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroughApi, startApp, topRoute } from './harness'
@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, type RunningApp, seedStorage, signInThroug
 const FIND_WORK = '/pages/tab/discover-work/discover-work/index'
 const DETAIL = '/pages/discover-work/recruitment-information/index'
 const COST = 3
+const DEFAULT_HEAD = '/static/global/head-img.png'
 
 let server: RunningApp
 let browser: Browser
@@ -93,4 +94,51 @@ it('a member sees the whole number at once and reveals it for nothing', async ()
   await expect.poll(() => detail.locator('.my-confirm__title').isVisible()).toBe(true)
   expect(memberPoints()).toBe(before)
   expect(server.app.db.prepare('SELECT points FROM phone_reveals WHERE notice_id = ? AND user_id = ?').get(notice.id, member.userId ?? member.id)).toEqual({ points: 0 })
+})
+
+/** The class names of the elements whose content runs past their own box or past the screen's right edge. */
+function overflowing(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth)
+      .map((el) => el.className),
+  )
+}
+
+it('a title of 50 letters and a contact name of 30, without spaces, wrap inside the cards of the detail', async () => {
+  const title = 'A'.repeat(50)
+  const contact = 'B'.repeat(30)
+  const notice = server.app.db
+    .prepare('SELECT id FROM notices WHERE order_flag = 0 AND audit_status = 1 AND is_deleted = 0 ORDER BY id LIMIT 1')
+    .get() as { id: number }
+  server.app.db.prepare('UPDATE notices SET order_name = ?, announcer_name = ? WHERE id = ?').run(title, contact, notice.id)
+  const user = await signIn()
+  const context = await phoneContext(browser)
+  contexts.push(context)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true, USER_TOKEN: user.token, USER_INFO: user })
+  const page = await context.newPage()
+  await page.goto(`${server.baseUrl}/#${DETAIL}?orderId=${notice.id}&type=0`)
+
+  const detail = page.locator(`section[data-route="${DETAIL}"]`)
+  await expect.poll(() => detail.locator('.notice-detail__heading').textContent(), { timeout: 10_000 }).toBe(title)
+  await expect.poll(() => detail.getByText(`联系人：${contact}`).count()).toBe(1)
+  expect(await overflowing(detail.locator('.notice-detail__card'))).toEqual([])
+})
+
+it('a publisher picture that does not load shows the default head picture, on the row and on the detail', async () => {
+  server.app.db.prepare("UPDATE users SET header_url = '/uploads/none/missing.png'").run()
+  const page = await openFindWork(await signIn())
+  const shownPicture = (img: Locator) =>
+    img.evaluate((el) => {
+      const picture = el as HTMLImageElement
+      return { src: new URL(picture.src).pathname, loaded: picture.complete && picture.naturalWidth > 0 }
+    })
+  const row = page.locator(`section[data-route="${FIND_WORK}"] .discover-item`).first()
+  await expect.poll(() => shownPicture(row.locator('.discover-item__avatar-img'))).toEqual({ src: DEFAULT_HEAD, loaded: true })
+
+  await page.waitForLoadState('networkidle')
+  await row.click()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL)
+  const avatar = page.locator(`section[data-route="${DETAIL}"] .notice-detail__avatar`)
+  await expect.poll(() => shownPicture(avatar), { timeout: 10_000 }).toEqual({ src: DEFAULT_HEAD, loaded: true })
 })

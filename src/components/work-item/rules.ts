@@ -1,7 +1,7 @@
 import { assembleImgSrc } from '@/common/filters'
+import { DEFAULT_AVATAR } from '@/components/avatar-img/types'
 import type { NoticeTarget, StatusLook, WorkItemRecord } from './types'
 
-export const DEFAULT_AVATAR = '/static/global/head-img.png'
 export const PLATFORM_MARK = '/static/home/icon.png'
 
 export const OWN_HIRING_ROUTE = '/pages/user/my-release/recruitment-details/index'

@@ -51,23 +51,22 @@ afterEach(() => {
 })
 
 describe('global modal', () => {
-  it('with only a title shows it, an empty message and the default buttons in #333333', async () => {
+  it('with only a title shows it, no message block under it and the default buttons in #333333', async () => {
     const dialog = await openModal({ title: '提示', success: () => {} })
     expect(routes()).toEqual(['/t/under', '/pages/global-pop/modal/index'])
     expect(dialog.find('.custom-pop-modal__title').text()).toBe('提示')
-    const content = dialog.find('.custom-pop-modal__content')
-    expect(content.text()).toBe('')
-    expect((content.element as HTMLElement).style.color).toBe('#999999')
+    expect(dialog.find('.custom-pop-modal__content').exists()).toBe(false)
     expect(shown()).toEqual([
       ['取消', '#333333'],
       ['确定', '#333333'],
     ])
   })
 
-  it("shows the search entry's colours; confirm passes {confirm: true}, closes the page and empties the pending fields", async () => {
+  it("shows the message in its default colour and the search entry's colours; confirm passes {confirm: true}, closes the page and empties the pending fields", async () => {
     const success = vi.fn()
     await openModal({ content: '确定删除全部历史记录？', cancelColor: '#999999', confirmColor: '#00BFC5', success })
-    expect(wrapper.find('.custom-pop-modal__content').text()).toBe('确定删除全部历史记录？')
+    const content = wrapper.find('.custom-pop-modal__content')
+    expect([content.text(), (content.element as HTMLElement).style.color]).toEqual(['确定删除全部历史记录？', '#999999'])
     expect(shown()).toEqual([
       ['取消', '#999999'],
       ['确定', '#00BFC5'],

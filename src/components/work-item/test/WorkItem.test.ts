@@ -176,4 +176,12 @@ describe('notice card drawing', () => {
     expect(wrapper!.find('.work-item__date').text()).toBe('发布时间：2024-05-01 08:30:00')
     expect(wrapper!.find('.work-item__mark').exists()).toBe(false)
   })
+
+  it('a publisher picture that does not load gives way to the default head picture', async () => {
+    await showCard({ ...hiring(), avatar: 'https://cdn.example/gone.png' })
+    const avatar = wrapper!.find('.work-item__avatar-img')
+    expect(avatar.attributes('src')).toBe('https://cdn.example/gone.png')
+    await avatar.trigger('error')
+    expect(avatar.attributes('src')).toBe('/static/global/head-img.png')
+  })
 })

@@ -131,6 +131,27 @@ describe('field checks on the screens', () => {
   })
 })
 
+describe('back arrow', () => {
+  it.each([
+    [CODE, false],
+    [PASSWORD, false],
+    [REGISTER, true],
+  ])('%s draws its own arrow: %s', async (route, drawn) => {
+    await open(route)
+    expect(screen().find('.sign-in-bar__back').exists()).toBe(drawn)
+  })
+
+  it("registration's arrow goes back one screen", async () => {
+    await open(PASSWORD)
+    await screen().findAll('.sign-in__link').find((link) => link.text() === '注册账号')!.trigger('click')
+    await settle()
+    expect(routes()).toEqual([PASSWORD, REGISTER])
+    await screen().find('.sign-in-bar__back').trigger('click')
+    await settle()
+    expect(routes()).toEqual([PASSWORD])
+  })
+})
+
 describe('landing after a sign-in', () => {
   it.each([
     ['code sign-in with skills: home tab after 800 ms', CODE, record({ workerId: '12' }), 800, [HOME_ROUTE]],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feedbackBody, feedbackCheck, initialFeedbackForm, type FeedbackForm } from './feedback'
+import { contactText, feedbackBody, feedbackCheck, initialFeedbackForm, type FeedbackForm } from './feedback'
 
 const filled: FeedbackForm = { typeId: 3, typeTitle: 'APP体验问题', content: '闪退', photos: [], contact: '12345' }
 
@@ -24,5 +24,16 @@ describe('feedbackBody', () => {
     [['/uploads/a.png', '/uploads/b.png'], '/uploads/a.png,/uploads/b.png'],
   ])('sends the pictures %j as "%s" and the type by its title', (photos, photo) => {
     expect(feedbackBody({ ...filled, photos })).toEqual({ content: '闪退', photo, feedbackType: 'APP体验问题', contactWay: '12345' })
+  })
+})
+
+describe('contactText', () => {
+  it.each([
+    ['QQ 12345678901', '12345678901'],
+    ['138-0000 0001', '13800000001'],
+    ['1234567890123', '12345678901'],
+    ['微信号', ''],
+  ])('keeps "%s" as "%s"', (typed, kept) => {
+    expect(contactText(typed)).toBe(kept)
   })
 })

@@ -33,6 +33,11 @@ export function initialFeedbackForm(): FeedbackForm {
   return { typeId: first.id, typeTitle: first.title, content: '', photos: [], contact: '' }
 }
 
+/** The contact as kept: only its digits, at most eleven; a pasted "QQ 12345678901" keeps every digit. */
+export function contactText(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, CONTACT_MAX)
+}
+
 /** The message of the first check that fails, in the form's order; undefined when the form may be sent. */
 export function feedbackCheck(form: FeedbackForm): string | undefined {
   if (!form.typeId || !form.typeTitle) return '请选择反馈类型'

@@ -71,6 +71,24 @@ describe('feedback form, checks', () => {
   })
 })
 
+describe('feedback form, fields', () => {
+  it('a pasted "QQ 12345678901" keeps all eleven digits, and they are sent', async () => {
+    testServices.http.on(apiUrls.feedback, { code: 0, msg: '稍后再试', data: null })
+    await openForm()
+    await fill('闪退', 'QQ 12345678901')
+    expect((form().find('.feedback__contact input').element as HTMLInputElement).value).toBe('12345678901')
+    await submit()
+    expect(sent()[0].data).toMatchObject({ contactWay: '12345678901' })
+  })
+
+  it('the text keeps at most 200 characters and shows no counter', async () => {
+    await openForm()
+    await fill('慢'.repeat(250), '')
+    expect((form().find('.feedback__content textarea').element as HTMLTextAreaElement).value).toHaveLength(200)
+    expect(form().text()).not.toContain('/200')
+  })
+})
+
 describe('feedback form, sending', () => {
   it('sends the chosen type by title, the text, no pictures as "" and the contact; on code 1 leaves for the my tab a second later', async () => {
     fakeClock()

@@ -134,6 +134,8 @@ describe('sign-out', () => {
     await openSettings()
     await tap('.settings__sign-out')
     expect(screen().find('.prompt-dialog__title').text()).toBe('是否退出登录？')
+    // a title alone: no empty message block under it
+    expect(screen().find('.prompt-dialog__body').exists()).toBe(false)
     expect(testServices.storage.keys()).not.toEqual([])
 
     const before = testServices.http.requests.length

@@ -1,0 +1,2 @@
+export { default as AvatarImg } from './AvatarImg.vue'
+export * from './types'
