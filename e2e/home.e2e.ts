@@ -30,10 +30,12 @@ it('names the located place, lists notices and hands a recruitment category over
   const requests: Request[] = []
   page.on('request', (request) => requests.push(request))
 
+  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === apiPaths.getHomeDownOrder)
   await page.goto(server.baseUrl)
   await expect.poll(() => topRoute(page)).toBe(HOME)
   const home = page.locator(`[data-route="${HOME}"]`)
-  await expect.poll(() => home.locator('.work-item').count()).toBeGreaterThan(0)
+  const served = ((await (await firstPage).json()) as { data: { records: { orderName: string }[] } }).data.records[0].orderName
+  await expect.poll(() => home.locator('.work-item__title').first().innerText()).toContain(served)
   expect(bodiesOf(requests, apiPaths.getHomeDownOrder)[0]).toEqual({
     pageNo: 1, pageSize: 15, lastAddress: '', finalAddress: '', orderFlag: '0', cityName: '全国', cityCode: '86',
   })

@@ -45,8 +45,14 @@ it('a home list lost to a login-ending code comes back once the user has signed 
   const user = await signInThroughApi(server)
   const page = await newPage({ USER_TOKEN: user.token, USER_INFO: user })
   let refused = false
+  let firstTitle: string | undefined
   await page.route(`**${apiPaths.getHomeDownOrder}`, async (route) => {
-    if (refused) return route.continue()
+    if (refused) {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { records: { orderName: string }[] } }
+      firstTitle ??= body.data.records[0]?.orderName
+      return route.fulfill({ response: reply, json: body })
+    }
     refused = true
     await route.fulfill({ json: { code: -203, msg: '登录已过期', data: null } })
   })
@@ -59,7 +65,10 @@ it('a home list lost to a login-ending code comes back once the user has signed 
   await signIn.locator('.agreement-mark__toggle').click()
   await signIn.locator('.sign-in__submit').click()
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(HOME)
-  await expect.poll(() => screen(page, HOME).locator('.work-item').count()).toBeGreaterThan(0)
+  const firstRow = screen(page, HOME).locator('.work-item').first()
+  await firstRow.waitFor()
+  expect(firstTitle).toBeTruthy()
+  expect(await firstRow.locator('.work-item__title').innerText()).toContain(firstTitle)
   expect(await topRoute(page)).toBe(HOME)
 })
 

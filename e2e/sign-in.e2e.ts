@@ -4,7 +4,7 @@ import { apiPaths } from '../shared/api-paths'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/db/seed/users'
 import { ACCOUNT_FAILURES, TOO_MANY_FAILURES } from '../server/lib/password-guard'
 import { TEST_SMS_CODE_PATH } from '../server/routes/sms'
-import { launchBrowser, phoneContext, recordRoutes, type RunningApp, screen, seedStorage, shownRoutes, startApp } from './harness'
+import { launchBrowser, phoneContext, recordRoutes, type RunningApp, screen, seedStorage, shownRoutes, stackRoutes, startApp } from './harness'
 
 const REGISTER = '/pages/user/login/register/index'
 const RESET = '/pages/user/login/forget/index'
@@ -124,5 +124,38 @@ it('after too many wrong passwords the sign-in screen says to wait, also for the
   }
   await signInByPassword(page, phone, DEMO_PASSWORD)
   await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain(TOO_MANY_FAILURES)
+  await context.close()
+})
+
+it('a sign-in answered with a login-ending code leaves the button usable, without a toast or an error', async () => {
+  // an account the other flows here leave as seeded
+  const phone = '13800000005'
+  const context = await phoneContext(browser)
+  await seedStorage(context, { LOGIN_TOKEN: true, AD_INFO: true })
+  await recordRoutes(context)
+  const page = await context.newPage()
+  const asked = watchAskedRoutes(page)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+  let refused = false
+  await page.route(`**${apiPaths.postloginByAccount}`, async (route) => {
+    if (refused) return route.continue()
+    refused = true
+    await route.fulfill({ json: { code: -201, msg: '登录已过期', data: null } })
+  })
+  await page.goto(`${server.baseUrl}/#${PASSWORD_SIGN_IN}`)
+  const submit = screen(page, PASSWORD_SIGN_IN).locator('.sign-in__submit')
+
+  const answered = page.waitForResponse((response) => response.url().endsWith(apiPaths.postloginByAccount))
+  await signInByPassword(page, phone, DEMO_PASSWORD)
+  await answered
+  await expect.poll(() => submit.getAttribute('class')).not.toContain('van-button--loading')
+  expect(await stackRoutes(page)).toEqual([PASSWORD_SIGN_IN])
+  expect(await page.locator('.app-toast').count()).toBe(0)
+
+  await signInByPassword(page, phone, DEMO_PASSWORD)
+  await landsOn(page, asked, HOME)
+  expect(errors).toEqual([])
   await context.close()
 })

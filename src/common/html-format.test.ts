@@ -17,6 +17,7 @@ describe('format', () => {
   it('keeps the document as written, and opens links outside the app', () => {
     const html = '<h3>用户协议</h3><p style="text-align:center">一、<strong>总则</strong></p><ul><li>条</li></ul>'
     expect(format(html)).toBe(html)
+    expect(format('<p style="COLOR:red">一</p>')).toBe('<p style="COLOR:red">一</p>')
     expect(format('<a href="https://example.test/x">链接</a>')).toBe(
       '<a href="https://example.test/x" target="_blank" rel="noopener noreferrer">链接</a>',
     )

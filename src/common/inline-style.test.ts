@@ -34,6 +34,7 @@ describe('inBoxStyle', () => {
   it.each([
     ['the restyling of a message', 'width:100%;display:block;margin:calc(10 * var(--rpx)) auto;'],
     ['a plain style', 'text-align:center'],
+    ['names in capitals', 'COLOR:red;Text-Align:CENTER;MARGIN:0 AUTO;Margin-Top:CALC(1PX + 2%)'],
     ['offsets, which do nothing without a position', 'top:-100px;left:0;inset:0'],
     ['margins that cannot turn negative', 'margin:0 auto;margin-top:1e-3px !important;margin-left:max(1px, 2%)'],
     ['a semicolon inside url()', 'background:url(a;position:fixed)'],

@@ -8,7 +8,8 @@ const WX_ORDER = JSON.stringify({ prepayid: 'R2', total_fee: '10', body: '100积
 describe('paymentOutcome', () => {
   it.each<[PaymentProvider, PaymentReport, string]>([
     ['wxpay', { ok: true, errMsg: 'requestPayment:ok' }, 'completed'],
-    ['alipay', { ok: true, errMsg: 'requestPayment:ok with extra' }, 'failed'],
+    ['alipay', { ok: true, errMsg: 'ok' }, 'completed'],
+    ['alipay', { ok: true, errMsg: 'requestPayment:ok with extra' }, 'unconfirmed'],
     ['wxpay', { ok: false, errMsg: 'requestPayment:fail canceled' }, 'cancelled'],
     ['wxpay', { ok: false, errMsg: 'requestPayment:fail 取消支付' }, 'failed'],
     ['alipay', { ok: false, errMsg: 'requestPayment:fail canceled' }, 'cancelled'],

@@ -3,7 +3,8 @@ import type { HttpService } from './http'
 /** WeChat Pay or Alipay, as the app platform names them. */
 export type PaymentProvider = 'wxpay' | 'alipay'
 
-export type PaymentOutcome = 'completed' | 'cancelled' | 'failed'
+/** `unconfirmed`: the host reported success, but not with its plain "ok"; the app says nothing either way. */
+export type PaymentOutcome = 'completed' | 'cancelled' | 'failed' | 'unconfirmed'
 
 export interface PaymentRequest {
   provider: PaymentProvider
@@ -23,11 +24,12 @@ const PLAIN_OK = /:ok$/
 const ALIPAY_CANCEL = /fail canceled$/
 
 /**
- * A native host's report read as an outcome. A success counts only as the plain "ok"; WeChat Pay cancels say
- * "canceled" anywhere, Alipay ones end in "fail canceled" or say "取消支付".
+ * A native host's report read as an outcome. A success counts as completed only with the plain "ok"; any other
+ * success report is no failure either. WeChat Pay cancels say "canceled" anywhere, Alipay ones end in
+ * "fail canceled" or say "取消支付".
  */
 export function paymentOutcome(provider: PaymentProvider, report: PaymentReport): PaymentOutcome {
-  if (report.ok) return PLAIN_OK.test(report.errMsg) || report.errMsg === 'ok' ? 'completed' : 'failed'
+  if (report.ok) return PLAIN_OK.test(report.errMsg) || report.errMsg === 'ok' ? 'completed' : 'unconfirmed'
   const text = report.errMsg
   if (provider === 'wxpay') return text.includes('canceled') ? 'cancelled' : 'failed'
   return ALIPAY_CANCEL.test(text) || text.includes('取消支付') ? 'cancelled' : 'failed'

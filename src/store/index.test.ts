@@ -65,7 +65,7 @@ describe('getType', () => {
     expect(store.workTypeArr).toEqual(pruneToFirstChildren(tree))
   })
 
-  it('a tree reply with another code shows its msg and keeps the tree; a failed one changes nothing', async () => {
+  it('a tree reply with another code shows its msg and keeps the tree; a failed one, or one without a body, changes nothing', async () => {
     testServices.storage.set('putOnSign', 1)
     const store = useStore()
     store.commitWorkTypeArr([node(9)])
@@ -75,7 +75,10 @@ describe('getType', () => {
     testServices.http.on(WORK_TYPE, () => ok('', 500))
     await store.getType()
     await flushPromises()
-    expect(testServices.ui.toasts.map((t) => t.title)).toEqual(['无分类', '服务器错误(500)'])
+    testServices.http.on(WORK_TYPE, () => ok(null))
+    await store.getType()
+    await flushPromises()
+    expect(testServices.ui.toasts.map((t) => t.title)).toEqual(['无分类', '服务器错误(500)', '连接出错(200)!'])
     expect(store.workTypeArr).toEqual([node(9)])
   })
 

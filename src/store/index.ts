@@ -1,7 +1,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import type { UserRecord, WorkCategoryNode } from '@shared/wire'
 import { services } from '@/platform/services'
-import { http } from '@/common/api/request'
+import { http, isLoginEnded } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { endLoginState, globalData } from '@/common/global'
 import { $message, TOAST_DURATION } from '@/common/message'
@@ -93,7 +93,9 @@ export const useStore = defineStore('app', {
           } else {
             tellRefusal(apiUrls.putOn, reply.msg)
           }
-        } catch {
+        } catch (error) {
+          // the sign-in page has taken over: nothing more to load
+          if (isLoginEnded(error)) return
           // the request layer has told the user; restricted mode it is
         }
       }

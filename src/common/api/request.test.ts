@@ -8,7 +8,7 @@ import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
 import { globalData } from '@/common/global'
-import { http, PRELOAD_KEPT_MS, Request } from './request'
+import { http, isLoginEnded, PRELOAD_KEPT_MS, Request } from './request'
 import { apiUrls } from './urls'
 
 const blank = defineComponent({ render: () => h('div') })
@@ -32,18 +32,6 @@ function watchEvents() {
   })
   afterEach(() => events.off('*', record))
   return seen
-}
-
-/** Whether a promise has settled after the pending work ran. */
-async function settledState(promise: Promise<unknown>) {
-  const state = { settled: false }
-  promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  )
-  await flushPromises()
-  await flushPromises()
-  return state.settled
 }
 
 beforeEach(async () => {
@@ -125,18 +113,15 @@ describe('replies with status 200', () => {
     expect(testServices.ui.toasts).toEqual([])
   })
 
-  it('a body that is no JSON object reaches the caller', async () => {
-    answer(() => ok(''))
-    await expect(http.get(PATH)).resolves.toMatchObject({ statusCode: 200, data: '' })
-  })
-
   describe('login-ending codes', () => {
     const seen = watchEvents()
 
-    it.each([-201, '-202', -203, 2, '2'])('%j ends the login state, opens sign-in and never answers', async (code) => {
+    it.each([-201, '-202', -203, 2, '2'])('%j ends the login state, opens sign-in and fails the caller as login-ended', async (code) => {
       answer({ code, msg: 'expired' })
-      const pending = http.get(PATH)
-      expect(await settledState(pending)).toBe(false)
+      const failure = await http.get(PATH).catch((error: unknown) => error)
+      expect(failure).toEqual({ statusCode: 200, errMessage: '登录失效', loginEnded: true })
+      expect(isLoginEnded(failure)).toBe(true)
+      await flushPromises()
       expect(globalData.token).toBe('')
       expect(globalData.userInfo).toEqual({})
       expect(testServices.storage.data.has('USER_TOKEN')).toBe(false)
@@ -148,9 +133,7 @@ describe('replies with status 200', () => {
 
     it('three at once open one sign-in page', async () => {
       answer({ code: -201 })
-      void http.get(PATH)
-      void http.post(PATH)
-      void http.get(PATH)
+      await Promise.allSettled([http.get(PATH), http.post(PATH), http.get(PATH)])
       await flushPromises()
       await flushPromises()
       expect(getCurrentPages().map((p) => p.route)).toEqual(['/t/a', LOGIN_PAGE_URL])
@@ -159,9 +142,10 @@ describe('replies with status 200', () => {
     it('a later one while sign-in is already on top opens no second page', async () => {
       await navigateTo(LOGIN_PAGE_URL)
       answer({ code: 2 })
-      void http.get(PATH)
+      await expect(http.get(PATH)).rejects.toMatchObject({ loginEnded: true })
       await flushPromises()
       expect(getCurrentPages()).toHaveLength(2)
+      expect(testServices.ui.toasts).toEqual([])
     })
   })
 })
@@ -191,6 +175,15 @@ describe('failures', () => {
     expect(testServices.ui.toasts).toEqual([bottomToast(text)])
     expect(seen).toEqual([['netWorkError', { msg: '服务器太拥挤了~请您稍后重试' }]])
     expect(globalData.token).toBe(signedIn.token)
+  })
+
+  it.each([null, '', 'Bad Gateway', 0, [{ code: 1 }]])('a 200 whose body %j is no JSON object fails like an unusable status', async (body) => {
+    answer(() => ok(body))
+    const failure = await http.get(PATH).catch((error: unknown) => error)
+    expect(failure).toEqual({ statusCode: 200, errMessage: '连接出错(200)!' })
+    expect(isLoginEnded(failure)).toBe(false)
+    expect(testServices.ui.toasts).toEqual([bottomToast('连接出错(200)!')])
+    expect(seen.map(([type]) => type)).toEqual(['netWorkError'])
   })
 
   it('no HTTP status at all fails without statusCode, with a connection toast and netWorkError', async () => {

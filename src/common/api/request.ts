@@ -27,10 +27,15 @@ export type RequestOptions = Partial<RequestConfig>
 /** The whole HTTP reply as the caller gets it; `data` is the parsed body. */
 export type RequestResponse<T = unknown> = HttpResponse<ReplyEnvelope<T>> & { config: RequestConfig }
 
-/** A request with an HTTP status other than 200, or with none (`statusCode` absent). */
+/**
+ * A request with an HTTP status other than 200, or with none (`statusCode` absent), or a 200 whose body is no
+ * reply envelope. `loginEnded` marks a reply with a login-ending code: the sign-in page has taken over and the
+ * user has been told all there is, so a caller only frees what it held.
+ */
 export interface RequestFailure {
   statusCode?: number
   errMessage: string
+  loginEnded?: true
 }
 
 /** A request the before-request hook stopped. */
@@ -65,6 +70,16 @@ export function statusText(status: number | undefined): string {
 }
 
 const LOGIN_ENDING = LOGIN_ENDING_CODES.map(String)
+
+/** Whether a request failed because its reply ended the login state. */
+export function isLoginEnded(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Partial<RequestFailure>).loginEnded === true
+}
+
+/** Only a JSON object can be read as a reply envelope; `null`, a text or a list cannot. */
+function isEnvelope(body: unknown): body is Partial<ReplyEnvelope> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
 
 /** -201, -202, -203 and 2 end the login state, whether sent as a number or a text. */
 export function isLoginEndingCode(code: unknown): boolean {
@@ -211,12 +226,14 @@ export class Request {
     try {
       const response = reply && (this.requestComFun({ ...reply, config } as RequestResponse) as RequestResponse<T>)
       const status = response?.statusCode
-      if (response && status === 200) {
-        const body = response.data as Partial<ReplyEnvelope> | undefined
-        if (body && typeof body === 'object' && isLoginEndingCode(body.code)) {
-          // the caller never hears back: the sign-in page takes over
+      const body: unknown = response?.data
+      if (response && status === 200 && isEnvelope(body)) {
+        if (isLoginEndingCode(body.code)) {
           endLoginState()
           void $util.navigateToLogin()
+          // settled all the same, so that whatever the caller holds busy is freed, also on a sign-in page
+          // already on top, where no page is shown again
+          reject({ statusCode: status, errMessage: '登录失效', loginEnded: true })
         } else {
           resolve(response)
         }

@@ -5,8 +5,8 @@ type FlagValue = boolean | number | string
 
 /**
  * Runs `recover` on every show of the page after its first one, that is each time the user comes back to it.
- * A request answered with a login-ending code never settles, so whatever it held busy is released here
- * once the user is back from signing in.
+ * Whatever the page still held busy when it was left (a list load after a login-ending reply, say) is
+ * released here once the user is back.
  */
 export function onShowAgain(recover: () => void): void {
   // a component added to a page that is already on screen counts every later show as a return

@@ -2,7 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { PageEnvelope } from '@shared/wire'
 // utils
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/host'
-import { http, type RequestResponse } from '@/common/api/request'
+import { http, isLoginEnded, type RequestResponse } from '@/common/api/request'
 import { API_BASE_URL, PAGE_SIZE } from '@/common/config'
 import { globalData } from '@/common/global'
 // composables
@@ -154,8 +154,9 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
         inFlightToken = undefined
         onReply(response, wasFirstPage, callback)
       },
-      () => {
-        if (seq !== loadSeq) return
+      (error: unknown) => {
+        // a login-ending reply keeps the load marked as running, for the return from the sign-in page below
+        if (seq !== loadSeq || isLoginEnded(error)) return
         inFlightToken = undefined
         failed()
       },
@@ -187,8 +188,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     if (allowOnloadGetList.value) pagingListToggle(() => {})
   })
 
-  // A login-ending reply never comes back: it ends the login state and opens the sign-in page over this one.
-  // Back here with a load still on its way under another login state, that load is given up: signed in
+  // A login-ending reply ends the login state and opens the sign-in page over this one; its load stays marked
+  // as running. Back here with such a load, or one still on its way, under another login state, it is given up: signed in
   // again, the list starts afresh; signed out, it is only released, so the sign-in page does not come back
   // on its own. A load that is merely slow is left alone.
   onShowAgain(() => {

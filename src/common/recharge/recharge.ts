@@ -47,8 +47,9 @@ export function needsShareNotice(index: number, confirmed: boolean): boolean {
   return index !== 0 && !confirmed
 }
 
+/** The toast after a payment; empty (no toast) for one the host neither confirmed nor failed. */
 export function outcomeText(outcome: PaymentOutcome): string {
-  return { completed: '支付成功', cancelled: '取消支付', failed: '支付失败,请稍后重试' }[outcome]
+  return { completed: '支付成功', cancelled: '取消支付', failed: '支付失败,请稍后重试', unconfirmed: '' }[outcome]
 }
 
 /** "+12" or "-5"; nothing for another sign. */

@@ -23,7 +23,6 @@ export function needsRealName(body: Partial<ReplyEnvelope<PersonalVerification |
  * that is at least submitted. The busy flag keeps a second tap from sending a second query.
  */
 export function useRealNameGate() {
-  // a login-ending reply never settles; the flag is released when the user comes back to the page
   const busy = useBusyFlag()
   const prompt = reactive({ visible: false, title: '', type: 1 })
 

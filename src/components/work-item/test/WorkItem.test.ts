@@ -138,7 +138,7 @@ describe('notice card gate', () => {
     expect(top().route).toBe(NOTICE_DETAIL_ROUTE)
   })
 
-  it('after a login-ending reply, which never settles, the card works again once the user is back', async () => {
+  it('after a login-ending reply the card works again once the user is back', async () => {
     signIn()
     testServices.http.on(ENTRANCE, { code: -201, msg: '请先登录', data: null })
     await showCard(hiring())

@@ -216,6 +216,21 @@ describe('busy flag', () => {
     expect(sentTo(mainPath[route])).toHaveLength(2)
     expect(toasts().at(-1)).toBe('验证码错误')
   })
+
+  it('the password sign-in page, already on top, is usable again after a login-ending reply, without a toast', async () => {
+    testServices.http.on(apiUrls.postloginByAccount, { code: -201, msg: '登录已过期', data: null })
+    await open(PASSWORD)
+    await fill(valid[PASSWORD], true)
+    await submit()
+    expect(routes()).toEqual([PASSWORD])
+    expect(screen().find('.sign-in__submit').classes()).not.toContain('van-button--loading')
+    expect(toasts()).toEqual([])
+
+    testServices.http.on(apiUrls.postloginByAccount, { code: 1, msg: '登录成功', data: record() })
+    await submit()
+    expect(sentTo(apiUrls.postloginByAccount)).toHaveLength(2)
+    expect(toasts()).toEqual(['登录成功'])
+  })
 })
 
 describe('registration code refusals', () => {

@@ -106,6 +106,7 @@ describe('points hub, membership recharge', () => {
     ['Alipay, completed: "支付成功", back 800 ms later', 0, 'completed', 'ali-order', 'alipay', 2, '支付成功'],
     ['WeChat Pay, cancelled: "取消支付", stays', 1, 'cancelled', 'wx-order', 'wxpay', 3, '取消支付'],
     ['Alipay, failed: "支付失败,请稍后重试", stays', 0, 'failed', 'ali-order', 'alipay', 2, '支付失败,请稍后重试'],
+    ['WeChat Pay, success not confirmed: no toast, stays', 1, 'unconfirmed', 'wx-order', 'wxpay', 3, undefined],
   ] as const)('%s', async (_case, method, outcome, orderInfo, provider, type, toast) => {
     await open(HUB, { id: '0' })
     fakeTimers()
@@ -116,7 +117,7 @@ describe('points hub, membership recharge', () => {
     expect(testServices.ui.modals).toHaveLength(0)
     expect(asked(apiUrls.pay).map((r) => r.data)).toEqual([{ openId: '', orderId: 'R1', type }])
     expect(testServices.payment.requests).toEqual([{ provider, orderInfo }])
-    expect(toasts()).toEqual([toast])
+    expect(toasts()).toEqual(toast ? [toast] : [])
     vi.advanceTimersByTime(799)
     await flushPromises()
     expect(getCurrentPages().at(-1)?.route).toBe(HUB)

@@ -13,8 +13,8 @@ export const CODE_SHARE_FIRST = 102
 
 /**
  * The hub's routines. One at a time: a tap while one is under way (its waits included) does nothing.
- * A request that fails in transport has been reported by the request layer and frees the rows; one
- * ended by a login-ending code never settles, and the flag is freed when the user comes back.
+ * A request that fails in transport, or ends the login state, has been dealt with by the request layer
+ * and frees the rows.
  */
 export function useVerificationHub() {
   const busy = useBusyFlag()
