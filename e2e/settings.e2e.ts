@@ -86,6 +86,17 @@ it('signed in, changes the password through the code check, signs in with it on 
 const lastCode = async (phone: string, type: string): Promise<string> =>
   (await server.app.inject({ method: 'GET', url: TEST_SMS_CODE_PATH, query: { phone, type } })).json().data.code
 
+/** On the binding page in its change mode: the new number, its code, 完成. */
+async function bindNewPhone(page: Page, newPhone: string) {
+  await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
+  const binding = screen(page, BIND_PHONE)
+  await binding.getByPlaceholder('请输入手机号').fill(newPhone)
+  await binding.locator('.sms-code-button').click()
+  await expect.poll(() => binding.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
+  await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
+  await binding.getByRole('button', { name: '完成' }).click()
+}
+
 it('signed in, changes the telephone through the check of the bound one and a code to the new one', async () => {
   const [oldPhone, newPhone] = ['13800000003', '13712340077']
   const context = await phoneContext(browser)
@@ -103,13 +114,7 @@ it('signed in, changes the telephone through the check of the bound one and a co
   await check.locator('.code-boxes__input').fill(await lastCode(oldPhone, '6'))
   await check.locator('.verify-phone__next').click()
 
-  await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
-  const binding = screen(page, BIND_PHONE)
-  await binding.getByPlaceholder('请输入手机号').fill(newPhone)
-  await binding.locator('.sms-code-button').click()
-  await expect.poll(() => binding.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
-  await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
-  await binding.getByRole('button', { name: '完成' }).click()
+  await bindNewPhone(page, newPhone)
 
   // a fresh settings page takes the binding's place; the account it asks for needs a new sign-in, whose page comes over it
   await expect.poll(() => stackRoutes(page)).toEqual([SETTINGS, SETTINGS, PASSWORD_SIGN_IN])
@@ -137,13 +142,7 @@ it('the older code-entry page checks the bound telephone with the older code, an
   await expect.poll(() => entry.locator('.code-boxes').textContent()).toBe('●●●●')
   await entry.locator('.code-entry__next').click()
 
-  await expect.poll(() => topRoute(page)).toBe(BIND_PHONE)
-  const binding = screen(page, BIND_PHONE)
-  await binding.getByPlaceholder('请输入手机号').fill(newPhone)
-  await binding.locator('.sms-code-button').click()
-  await expect.poll(() => binding.locator('.sms-code-button').textContent()).toMatch(/^\d+s后重新获取$/)
-  await binding.getByPlaceholder('请输入验证码').fill(await lastCode(newPhone, '5'))
-  await binding.getByRole('button', { name: '完成' }).click()
+  await bindNewPhone(page, newPhone)
 
   await expect.poll(() => topRoute(page)).toBe(PASSWORD_SIGN_IN)
   expect(await signInThroughApi(server, newPhone, DEMO_PASSWORD)).toMatchObject({ id: user.id, phone: newPhone })

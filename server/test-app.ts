@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { buildApp, type BuildOptions } from './app.ts'
 import { issueToken } from './lib/auth.ts'
 import { formatDateTime } from './lib/time.ts'
@@ -14,6 +14,19 @@ const cleanups: (() => Promise<void> | void)[] = []
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
 })
+
+/**
+ * Holds `Date` at `start` for each test of the file (timers keep running) and returns `later`, which moves
+ * the held clock on by some milliseconds.
+ */
+export function holdClock(start: string): (ms: number) => void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.parse(start))
+  })
+  afterEach(() => vi.useRealTimers())
+  return (ms) => vi.setSystemTime(Date.now() + ms)
+}
 
 /** A fresh temporary folder, removed after the test. */
 export function tempDir(): string {

@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import type { BuildOptions } from '../app.ts'
 import { issueToken } from '../lib/auth.ts'
-import { testApp } from '../test-app.ts'
+import { holdClock, testApp } from '../test-app.ts'
 import { STAND_IN_PAY_NOTIFY_PATH } from './recharge.ts'
 
 type App = ReturnType<typeof testApp>
 type Reply = { code: number; msg: string; data: unknown }
 
 const MINUTE = 60 * 1000
-let now = Date.parse('2026-03-01T08:00:00Z')
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-})
-afterEach(() => vi.useRealTimers())
-const later = (ms: number) => vi.setSystemTime((now += ms))
+const later = holdClock('2026-03-01T08:00:00Z')
 
 const post = (app: App, url: string, payload: object, token: string) =>
   app.inject({ method: 'POST', url, payload, headers: { token } }).then((reply) => reply.json() as Reply)

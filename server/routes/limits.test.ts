@@ -1,13 +1,13 @@
 // @vitest-environment node
 import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { loadSettings } from '../config.ts'
 import { categoryId } from '../db/seed/categories.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../db/seed/users.ts'
 import { issueToken } from '../lib/auth.ts'
 import { formatDateTime } from '../lib/time.ts'
-import { testApp } from '../test-app.ts'
+import { holdClock, testApp } from '../test-app.ts'
 import { TEST_SMS_CODE_PATH } from './sms.ts'
 import { UPLOAD_IMAGE_PATH } from './upload.ts'
 
@@ -22,13 +22,8 @@ const MINUTE = 60 * SECOND
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 const REFUSED = '手机号或密码错误'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.parse('2026-03-01T02:00:00Z'))
-})
-afterEach(() => vi.useRealTimers())
+const later = holdClock('2026-03-01T02:00:00Z')
 const at = (iso: string) => vi.setSystemTime(Date.parse(iso))
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
 const post = (app: App, url: string, payload: object, { token = '', from = '127.0.0.1' } = {}) =>
   app.inject({ method: 'POST', url, payload, headers: { token }, remoteAddress: from }).then((reply) => reply.json() as Reply)

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { DEMO_PHONE } from '../db/seed/users.ts'
 import { checkToken } from '../lib/auth.ts'
-import { testApp } from '../test-app.ts'
+import { holdClock, testApp } from '../test-app.ts'
 import { PHONE_CHECK_MISSING, PHONE_CHECK_TTL_MS } from '../lib/phone-checks.ts'
 import { MINI_PROGRAM_UNAVAILABLE, OUTSIDE_ACCOUNT_REFUSED, WECHAT_CODE_REFUSED, WECHAT_UNAVAILABLE } from './phone-binding.ts'
 import { TEST_SMS_CODE_PATH } from './sms.ts'
@@ -27,13 +27,7 @@ async function newPhoneCode(app: App, token: string, phone: string): Promise<str
 
 const bind = (app: App, token: string, mobile: string, captcha: string) => post(app, apiPaths.postUserSocialLogin, { mobile, captcha }, token)
 
-let now = Date.parse('2026-03-01T08:00:00Z')
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-})
-afterEach(() => vi.useRealTimers())
-const later = (ms: number) => vi.setSystemTime((now += ms))
+const later = holdClock('2026-03-01T08:00:00Z')
 
 describe('wxLogin', () => {
   it('knows no WeChat outside the test mode, not even a fake code', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiPaths } from '../../shared/api-paths.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../db/seed/users.ts'
 import { checkToken, issueToken } from '../lib/auth.ts'
 import { ACCOUNT_FAILURES, ADDRESS_FAILURES, TOO_MANY_FAILURES } from '../lib/password-guard.ts'
-import { testApp } from '../test-app.ts'
+import { holdClock, testApp } from '../test-app.ts'
 import { LOGIN_REFUSED } from './user.ts'
 import { ADDRESS_CAP_TEXT, SIGN_IN_FIRST_TEXT, TEST_SMS_CODE_PATH, TOTAL_CAP_TEXT } from './sms.ts'
 
@@ -30,13 +30,7 @@ const codeLogin = (app: App, phone: string, smsCode: string) => post(app, apiPat
 const passwordLogin = (app: App, phone: string, password: string, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url: apiPaths.postloginByAccount, payload: { phone, password }, remoteAddress }).then((r) => r.json())
 
-let now = Date.parse('2026-03-01T08:00:00Z')
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(now)
-})
-afterEach(() => vi.useRealTimers())
-const later = (ms: number) => vi.setSystemTime((now += ms))
+const later = holdClock('2026-03-01T08:00:00Z')
 
 describe('SMS codes', () => {
   it('sends six digits that no reply carries, readable only through the test endpoint of test mode', async () => {
