@@ -79,6 +79,7 @@ describe('publish while a publish is under way', () => {
   it.each<[string, Settle]>([
     ['its reply', (resolve) => resolve(ok({ code: 0, msg: '稍后再试', data: null }))],
     ['its transport failure', (_, reject) => reject({ errMsg: 'request:fail timeout' })],
+    ['a reply that ends the login', (resolve) => resolve(ok({ code: -201, msg: '登录已失效', data: null }))],
   ])('sends nothing more until %s has come', async (_, settle) => {
     const settles: (() => void)[] = []
     testServices.http.on(apiUrls.publicAdd, () => new Promise<HttpResponse>((resolve, reject) => void settles.push(() => settle(resolve, reject))))
