@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compileAheadPlugin } from './scripts/compile-ahead.ts'
 import { ownFontsPlugin } from './scripts/postcss-own-fonts.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { publicVersionsPlugin } from './scripts/public-versions.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { versionCode } from './scripts/version-code.ts'
 
@@ -23,7 +25,13 @@ export default defineConfig(({ mode }) => ({
   // no Options API anywhere (the app and Vant are written with setup): leave its support out
   // nearly every function of the start chunks runs as the app opens: V8 compiles them ahead, on a background
   // thread while the file streams in, rather than one by one on the main thread at their first call
-  plugins: [vue({ features: { optionsAPI: false } }), compileAheadPlugin(START_CHUNKS.map((group) => group.test))],
+  // the server sends the precompressed copies, and lets browsers keep hashed and versioned files for good
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    compileAheadPlugin(START_CHUNKS.map((group) => group.test)),
+    publicVersionsPlugin(),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

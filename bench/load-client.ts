@@ -16,11 +16,14 @@ export interface LoadResult {
   finished: number
 }
 
+// what a phone's browser asks for, so the figures include compressing the reply
+const ACCEPT_ENCODING = 'gzip, deflate, br'
+
 const now = () => performance.timeOrigin + performance.now()
 
 function post(agent: Agent, url: URL, body: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), 'accept-encoding': ACCEPT_ENCODING } }, (res) => {
       res.resume()
       res.on('end', resolve)
     })

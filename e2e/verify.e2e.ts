@@ -59,7 +59,7 @@ it('a new user is asked to verify, submits the personal form, is approved and th
   const result = screen(page, RESULT)
   await expect.poll(() => result.locator('.nav-bar__title').textContent()).toBe('认证中')
   expect(await result.locator('.auth-result__msg').textContent()).toBe('提交成功，请等待平台审核')
-  expect(await result.locator('.auth-result__picture').getAttribute('src')).toBe('/static/user/auth/reviewing.svg')
+  expect(await result.locator('.auth-result__picture').getAttribute('src')).toMatch(/^\/static\/user\/auth\/reviewing\.svg\?v=[\w-]+$/)
   // the ID number stays out of the address bar and the history
   expect(decodeURIComponent(await page.evaluate(() => location.href))).not.toContain(ID_NUMBER)
 

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import './types.ts'
 import { loadSettings, type Settings } from './config.ts'
 import { openDatabase, prepareDatabase } from './db/index.ts'
-import { SEED_IMAGES_DIR } from './db/seed/images.ts'
 import { installReplyHandling } from './lib/errors.ts'
 import { installSecurityHeaders } from './lib/security-headers.ts'
+import { registerCompression, registerFiles } from './lib/static-files.ts'
 import accountSecurityRoutes from './routes/account-security.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import commonRoutes from './routes/common.ts'
@@ -42,15 +39,6 @@ export interface BuildOptions extends Partial<Settings> {
   databaseReady?: boolean
 }
 
-/** Pictures and the built app. The seed pictures sit inside "/uploads/" so the app's image rule sends them here. */
-function registerFiles(app: FastifyInstance, settings: Settings): void {
-  const uploadsDir = resolve(settings.uploadsDir)
-  mkdirSync(uploadsDir, { recursive: true })
-  app.register(fastifyStatic, { root: resolve(settings.staticDir), prefix: '/' })
-  app.register(fastifyStatic, { root: SEED_IMAGES_DIR, prefix: '/uploads/seed/', decorateReply: false })
-  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
-}
-
 /** The whole server, not yet listening; options override the environment's settings (tests pass their own database). */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const { logger = false, databaseReady = false, ...overrides } = options
@@ -65,6 +53,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   installReplyHandling(app)
   installSecurityHeaders(app)
+  registerCompression(app)
   for (const routes of apiRoutes) app.register(routes)
   registerFiles(app, settings)
   return app

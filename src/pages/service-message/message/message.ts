@@ -18,10 +18,10 @@ export interface MessageChannel {
 
 /** The two channels in their fixed order, counts not yet known. */
 export function messageChannels(): MessageChannel[] {
-  const picture = (file: string) => `/pages/service-message/message/message-type/static/${file}`
+  // whole paths, so that the build versions them
   return [
-    { name: '平台消息', picture: picture('001.png'), type: CHANNEL_PLATFORM, unreadCount: 0, createTime: '' },
-    { name: '系统消息', picture: picture('002.png'), type: CHANNEL_SYSTEM, unreadCount: 0, createTime: '' },
+    { name: '平台消息', picture: '/pages/service-message/message/message-type/static/001.png', type: CHANNEL_PLATFORM, unreadCount: 0, createTime: '' },
+    { name: '系统消息', picture: '/pages/service-message/message/message-type/static/002.png', type: CHANNEL_SYSTEM, unreadCount: 0, createTime: '' },
   ]
 }
 
