@@ -160,6 +160,22 @@ describe('home tab, first build', () => {
   })
 
   it.each([
+    ['the header', apiUrls.getHomeData, () => ({ code: 1, msg: '', data: header })],
+    ['the list', apiUrls.getHomeDownOrder, (req: HttpRequest) => ({ code: 1, msg: '', data: { records: noticeRows(req), pages: 1 } })],
+  ])('leaves the region tree and the chooser until %s has answered, even when idle before', async (_name, path, reply) => {
+    let answer = () => {}
+    testServices.http.on(path, (req) => new Promise((resolve) => (answer = () => resolve(ok(reply(req))))))
+    await openHome()
+    testServices.runtime.runIdle()
+    await settle()
+    expect(loadRegionTree).not.toHaveBeenCalled()
+    answer()
+    await settle()
+    testServices.runtime.runIdle()
+    expect(loadRegionTree).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
     ['nothing stored', undefined, '全国', true],
     ['a located region', [{ n: '河南省' }, { n: '郑州市' }, { n: '二七区' }], '二七区', false],
   ])('with %s names the place (or 全国) in the header, shows the prompt row only without one, and asks nationwide', async (_name, allCity, place, prompt) => {
