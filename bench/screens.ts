@@ -1,6 +1,6 @@
 // The browser figures: a phone-sized Chromium with the CPU slowed down, a cold cache for every run
 // (each run has its own context) and the stand-in back end on loopback.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/harness'
@@ -18,8 +18,13 @@ export function launch(): Promise<Browser> {
   })
 }
 
+/** Slows the page's CPU down as a phone's. */
+export function slowCpu(cdp: CDPSession): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
 /** A fresh phone context (so a cold cache) with `storage` in place before the app starts. */
-async function phonePage(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript((entries: [string, string][]) => {
     for (const [k, v] of entries) localStorage.setItem(k, v)
@@ -27,8 +32,8 @@ async function phonePage(browser: Browser, storage: Record<string, unknown>): Pr
   }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  await slowCpu(cdp)
+  return { context, page, cdp }
 }
 
 /** Gzipped JS and CSS the first screen downloads, until the network has been quiet a while. */
@@ -53,10 +58,9 @@ export async function firstScreenSizes(browser: Browser, baseUrl: string, storag
   return sizes
 }
 
-/** Largest contentful paint of a start of the app, in ms from navigation, and what was painted. */
-export async function largestPaint(browser: Browser, url: string, storage: Record<string, unknown>) {
-  const { context, page } = await phonePage(browser, storage)
-  await page.addInitScript(() => {
+/** Keeps the page's largest contentful paints from its start on, for `paintOf`. */
+export function watchPaints(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
     const found: { at: number; what: string }[] = []
     ;(window as unknown as { __lcp: typeof found }).__lcp = found
     new PerformanceObserver((list) => {
@@ -66,12 +70,24 @@ export async function largestPaint(browser: Browser, url: string, storage: Recor
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
-  await page.goto(url, { waitUntil: 'networkidle' })
-  await page.waitForTimeout(1000)
+}
+
+/** The last largest contentful paint `watchPaints` saw: ms from navigation, and what was painted. */
+export async function paintOf(page: Page): Promise<{ ms: number; what: string }> {
   const entries = await page.evaluate(() => (window as unknown as { __lcp: { at: number; what: string }[] }).__lcp)
-  await context.close()
   const last = entries.at(-1)
   return { ms: last?.at ?? NaN, what: last?.what ?? '' }
+}
+
+/** Largest contentful paint of a start of the app, in ms from navigation, and what was painted. */
+export async function largestPaint(browser: Browser, url: string, storage: Record<string, unknown>) {
+  const { context, page } = await phonePage(browser, storage)
+  await watchPaints(page)
+  await page.goto(url, { waitUntil: 'networkidle' })
+  await page.waitForTimeout(1000)
+  const paint = await paintOf(page)
+  await context.close()
+  return paint
 }
 
 // In-page code goes in as text: the bench runs through a TypeScript loader whose helpers the page lacks.
