@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compileAheadPlugin } from './scripts/compile-ahead.ts'
+import { fontFilesPlugin } from './scripts/font-files.ts'
 import { ownFontsPlugin } from './scripts/postcss-own-fonts.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { publicVersionsPlugin } from './scripts/public-versions.ts'
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: false } }),
     compileAheadPlugin(START_CHUNKS.map((group) => group.test)),
     publicVersionsPlugin(),
+    fontFilesPlugin(),
     precompressPlugin(),
   ],
   resolve: {

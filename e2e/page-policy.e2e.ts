@@ -64,6 +64,8 @@ it('home, a notice, the avatar form with its cropper and a styled message show w
   await home.locator('.work-item').first().click()
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(DETAIL)
   await expect.poll(() => screen(page, DETAIL).locator('.notice-detail__phone').count(), { timeout: 15_000 }).toBe(1)
+  // the library's icon font is a file of its own, which the notice's style sheets name
+  expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBe(1)
 
   await page.goto(`${server.baseUrl}/#${PROFILE}`)
   const profile = screen(page, PROFILE)

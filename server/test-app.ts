@@ -76,6 +76,8 @@ const collectGarbage = runInNewContext('gc') as () => void
 
 /** What this process still holds (its heap and the buffers outside it) once everything unreachable is gone. */
 export function retainedBytes(): number {
+  // the buffers a collection frees leave the count once the next one has finished sweeping them
+  collectGarbage()
   collectGarbage()
   const { heapUsed, external } = process.memoryUsage()
   return heapUsed + external

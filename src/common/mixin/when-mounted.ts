@@ -16,3 +16,15 @@ export function whenMounted<T>(target: Readonly<Ref<T | null | undefined>>): Pro
     })
   })
 }
+
+/** Resolves once the reactive `condition` holds. */
+export function whenTrue(condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(condition, (holds) => {
+      if (!holds) return
+      stop()
+      resolve()
+    })
+  })
+}

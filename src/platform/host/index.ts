@@ -1,6 +1,7 @@
 export { default as PageHost } from './PageHost.vue'
 export * from './hooks'
 export { buildUrl, parseUrl, stringifyQuery, type Query } from './query'
+export { holdPreloads, whenPreloadsFree } from './preload-hold'
 export { isBuilt, preloadRoute, preloadScreen, registerLazyScreen, registerScreen, routeMeta, setRoutePreload, type RoutePreload } from './pages'
 export {
   HOME_ROUTE,

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { routes as appRoutes } from '../router/routes'
 import type { RouteMeta } from '../router/types'
-import { services } from '../services'
+import { whenPreloadsFree } from './preload-hold'
 import type { Query } from './query'
 
 type Loader = () => Promise<{ default: Component }>
@@ -68,7 +68,8 @@ export function loadScreen(route: string): Promise<Component> {
 
 /**
  * Loads a screen's code ahead of its opening, so that the opening waits for no file: `idle`, once the app is
- * idle (a screen the user is likely to open next), or `now`. A failure is left for the opening to meet.
+ * idle and nothing holds what is fetched ahead (a screen the user is likely to open next), or `now`. A
+ * failure is left for the opening to meet.
  */
 export function preloadScreen(route: string, when: 'idle' | 'now' = 'idle'): void {
   const load = () => {
@@ -78,7 +79,7 @@ export function preloadScreen(route: string, when: 'idle' | 'now' = 'idle'): voi
   if (when === 'now') load()
   else if (!loaded.has(route) && !loading.has(route) && !waiting.has(route)) {
     waiting.add(route)
-    services.runtime.whenIdle(load)
+    whenPreloadsFree(load)
   }
 }
 

@@ -3,6 +3,7 @@ import type { RouteMeta } from '../router/types'
 import { services } from '../services'
 import { createHooks, type BackPressEvent, type PageHooks } from './hooks'
 import { isBuilt, loadScreen, preloadRoute, routeMeta } from './pages'
+import { resetPreloadHolds } from './preload-hold'
 import { parseUrl, stringifyQuery, type Query } from './query'
 
 export const HOME_ROUTE = '/pages/tab/home/home/index'
@@ -270,4 +271,5 @@ export function resetHost(): void {
   for (const page of [...tabPages.values()]) unload(page)
   stack.splice(0, stack.length)
   tabPages.clear()
+  resetPreloadHolds()
 }

@@ -1,3 +1,4 @@
+import { Swipe } from 'vant'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -96,9 +97,16 @@ async function drawBelow() {
   await settle()
 }
 
-/** The rows past the first ones too, drawn once the screen is idle. */
+/** The first banner's picture has come (or failed). */
+async function firstBanner(event: 'load' | 'error' = 'load') {
+  await home().find('.home__banner-img').trigger(event)
+  await settle()
+}
+
+/** The rows past the first ones too, drawn once the first screen is shown (its banner too) and the app idle. */
 async function drawAllRows() {
   testServices.runtime.runFrame()
+  if (home().find('.home__banner-img').exists()) await firstBanner()
   testServices.runtime.runIdle()
   await settle()
 }
@@ -137,7 +145,8 @@ describe('home tab, first build', () => {
     expect(asked(apiUrls.putOn)).toHaveLength(1)
     expect(asked(apiUrls.getHomeData).map((r) => r.data)).toEqual([{ pageSize: 1000 }])
     expect(testServices.storage.data.get('putOnSign')).toBe(1)
-    // the banners come first; the menus, list tabs and first rows after the first frame, the others when idle
+    // the banners come first; the menus, list tabs and first rows after the first frame, the others once the
+    // first screen is shown and the app idle
     expect(home().findAll('.home__banner')).toHaveLength(4)
     expect(home().find('.home-menus').exists()).toBe(false)
     expect(home().findAll('.work-item')).toHaveLength(0)
@@ -145,13 +154,21 @@ describe('home tab, first build', () => {
     expect(home().find('.home-menus').exists()).toBe(true)
     expect(home().find('.home__list-tabs').exists()).toBe(true)
     expect(home().findAll('.work-item')).toHaveLength(2)
+    // the rows out of sight wait for the first banner's picture, which they would slow on a slow link
+    testServices.runtime.runIdle()
+    await settle()
+    expect(home().findAll('.work-item')).toHaveLength(2)
     await drawAllRows()
     expect(home().findAll('.work-item')).toHaveLength(3)
   })
 
-  it('fetches the region tree and the chooser once the screen is idle, so a first tap waits for neither', async () => {
+  it('fetches the region tree and the chooser once the first screen is shown and the app idle, so a first tap waits for neither', async () => {
     await openHome()
-    // the tree may be in memory from an earlier test already; what counts is that the idle moment asks for it
+    testServices.runtime.runIdle()
+    await settle()
+    // the tree may be in memory from an earlier test already; what counts is when it is asked for
+    expect(loadRegionTree).not.toHaveBeenCalled()
+    await firstBanner()
     expect(loadRegionTree).not.toHaveBeenCalled()
     testServices.runtime.runIdle()
     expect(loadRegionTree).toHaveBeenCalledTimes(1)
@@ -160,12 +177,21 @@ describe('home tab, first build', () => {
   })
 
   it.each([
-    ['the header', apiUrls.getHomeData, () => ({ code: 1, msg: '', data: header })],
-    ['the list', apiUrls.getHomeDownOrder, (req: HttpRequest) => ({ code: 1, msg: '', data: { records: noticeRows(req), pages: 1 } })],
-  ])('leaves the region tree and the chooser until %s has answered, even when idle before', async (_name, path, reply) => {
+    ['the header has answered (here without banners)', apiUrls.getHomeData],
+    ['the list has answered', apiUrls.getHomeDownOrder],
+    ['the first banner\'s picture has come', 'load'],
+    ['the first banner\'s picture has failed', 'error'],
+  ] as const)('leaves the region tree and the chooser until %s, even when idle before', async (_name, awaited) => {
     let answer = () => {}
-    testServices.http.on(path, (req) => new Promise((resolve) => (answer = () => resolve(ok(reply(req))))))
+    if (awaited === apiUrls.getHomeData) {
+      testServices.http.on(awaited, () => new Promise((resolve) => (answer = () => resolve(ok({ code: 1, msg: '', data: { ...header, bannerList: [] } })))))
+    } else if (awaited === apiUrls.getHomeDownOrder) {
+      testServices.http.on(awaited, (req) => new Promise((resolve) => (answer = () => resolve(ok({ code: 1, msg: '', data: { records: noticeRows(req), pages: 1 } })))))
+    } else {
+      answer = () => void home().find('.home__banner-img').trigger(awaited)
+    }
     await openHome()
+    if (awaited === apiUrls.getHomeDownOrder) await firstBanner()
     testServices.runtime.runIdle()
     await settle()
     expect(loadRegionTree).not.toHaveBeenCalled()
@@ -173,6 +199,25 @@ describe('home tab, first build', () => {
     await settle()
     testServices.runtime.runIdle()
     expect(loadRegionTree).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for a banner\'s picture once it is due: the first alone, then the next while a slide is shown, all once a finger moves them', async () => {
+    await openHome()
+    const pictures = () =>
+      home()
+        .findAll('.home__banner')
+        .map((slide) => (slide.find('.home__banner-img').exists() ? slide.find('.home__banner-img').attributes('src') : null))
+    const src = (n: number) => assembleImgSrc(`/uploads/b${n}.svg`)
+    expect(pictures()).toEqual([src(1), null, null, null])
+    await firstBanner()
+    expect(pictures()).toEqual([src(1), src(2), null, null])
+    const swipe = wrapper.findComponent(Swipe)
+    swipe.vm.$emit('change', 1)
+    await settle()
+    expect(pictures()).toEqual([src(1), src(2), src(3), null])
+    swipe.vm.$emit('dragStart')
+    await settle()
+    expect(pictures()).toEqual([src(1), src(2), src(3), src(4)])
   })
 
   it.each([
