@@ -64,6 +64,15 @@ describe('compressed files', () => {
     expect(page.headers['content-security-policy']).toContain("script-src 'self'")
     expect(decoded('br', page.rawPayload)).toContain('<title>鹿鸣易工</title>')
   })
+
+  it('a seed drawing is compressed as it goes and keeps the locked policy of a file', async () => {
+    const app = await appWithBuild()
+    const reply = await app.inject({ method: 'GET', url: '/uploads/seed/guide-1.svg', headers: { 'accept-encoding': 'gzip' } })
+    expect(reply.headers['content-encoding']).toBe('gzip')
+    expect(reply.headers.vary).toBe('accept-encoding')
+    expect(reply.headers['content-security-policy']).toContain('sandbox')
+    expect(decoded('gzip', reply.rawPayload)).toContain('<svg')
+  })
 })
 
 describe('compressed API replies', () => {

@@ -9,11 +9,11 @@ import { PUBLIC_VERSION_PARAM } from '../../shared/build-files.ts'
 import type { Settings } from '../config.ts'
 import { SEED_IMAGES_DIR, SEED_IMAGES_PREFIX } from '../db/seed/images.ts'
 
-export const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable'
+const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable'
 /** Kept, but asked again at every use: a new build is seen at once. */
-export const ASK_EVERY_TIME = 'no-cache'
+const ASK_EVERY_TIME = 'no-cache'
 /** A new seed may redraw a picture under its old name. */
-export const SEED_PICTURE_CACHE = 'public, max-age=86400'
+const SEED_PICTURE_CACHE = 'public, max-age=86400'
 
 /** What the build names after their content: "assets/name-HASH.ext", and a copy of one. */
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/i
@@ -23,7 +23,7 @@ const PAGE = /\.html?(\.(br|gz))?$/i
  * The built app's files: hashed ones and public pictures asked with their version are kept for good,
  * everything else (the page, the share page, a picture asked without its version) is asked again.
  */
-export function appFileCacheControl(file: string, url: string): string {
+function appFileCacheControl(file: string, url: string): string {
   const path = file.split(sep).join('/')
   if (HASHED_ASSET.test(path)) return KEEP_FOR_GOOD
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : ''
@@ -35,8 +35,8 @@ function withCacheControl(value: (file: string, url: string) => string) {
   return (res: SetHeadersResponse, file: string) => {
     // the plugin hands over the raw response, which knows its request
     res.setHeader('cache-control', value(file, (res as unknown as ServerResponse).req?.url ?? ''))
-    // any built file may come from a compressed copy, chosen by what the client accepts
-    res.setHeader('vary', 'Accept-Encoding')
+    // a file may come compressed (a copy the build made, or as it goes), by what the client accepts
+    res.setHeader('vary', 'accept-encoding')
   }
 }
 
