@@ -99,7 +99,7 @@ it('editing a notice whose publication type has left the tree keeps that type an
   await form.locator('.live-form__posts').click()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(POSTS)
   const chooser = screen(page, POSTS)
-  await expect.poll(() => chooser.locator('.work-choose__mark[src$="checked.png"]').count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => chooser.locator('.work-choose__mark[src*="/checked.png"]').count(), { timeout: 10_000 }).toBe(1)
   expect(await chooser.locator('.work-choose__row', { hasText: '电工' }).count()).toBe(0)
   await page.goBack()
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(FORM)
