@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { compileAheadPlugin } from './scripts/compile-ahead.ts'
+import { earlyScriptPlugin } from './scripts/early-script.ts'
 import { fontFilesPlugin } from './scripts/font-files.ts'
 import { ownFontsPlugin } from './scripts/postcss-own-fonts.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
@@ -27,8 +28,10 @@ export default defineConfig(({ mode }) => ({
   // nearly every function of the start chunks runs as the app opens: V8 compiles them ahead, on a background
   // thread while the file streams in, rather than one by one on the main thread at their first call
   // the server sends the precompressed copies, and lets browsers keep hashed and versioned files for good
+  // a returning user's home asks for its first replies from a small script of its own, before the app's code
   plugins: [
     vue({ features: { optionsAPI: false } }),
+    earlyScriptPlugin('src/early.ts'),
     compileAheadPlugin(START_CHUNKS.map((group) => group.test)),
     publicVersionsPlugin(),
     fontFilesPlugin(),

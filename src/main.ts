@@ -14,7 +14,7 @@ async function start() {
   const first = initialUrl(window.location.hash, ENTRY_PAGE)
   // a returning user leaves the guide for the home tab at once: the home's code comes meanwhile, and its
   // first requests go out before the app is drawn, since the header waits on the switch's answer
-  const homeNext = first === ENTRY_PAGE && guideLeft()
+  const homeNext = first === ENTRY_PAGE && guideLeft(services.storage)
   if (homeNext) preloadScreen(HOME_ROUTE, 'now')
   const app = createApp(App)
   bootstrap(app)

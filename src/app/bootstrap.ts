@@ -1,10 +1,10 @@
 import { defineAsyncComponent, type App } from 'vue'
 import type { UserRecord } from '@shared/wire'
-import { setRoutePreload, type RoutePreload } from '@/platform/host'
+import { setRoutePreload, type Query } from '@/platform/host'
 import { services } from '@/platform/services'
 import { setLocationResolver } from '@/platform/location'
 import { systemBars } from '@/platform/system-bars'
-import { http } from '@/common/api/request'
+import { http, type Preloader } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/common/config'
 import { installFilters } from '@/common/filters'
@@ -44,11 +44,19 @@ export function restoreLogin(): void {
   }
 }
 
+/** What a screen's preload.ts gives: its first requests, sent through `send`. */
+export type ScreenPreload = (query: Query, send: Preloader) => void
+
 // a screen's first requests, in preload.ts beside it, go out as soon as its route is opened
-const routePreloads = import.meta.glob<RoutePreload>('/src/pages/**/preload.ts', { eager: true, import: 'default' })
+const routePreloads = import.meta.glob<ScreenPreload>('/src/pages/**/preload.ts', { eager: true, import: 'default' })
+
+const appPreloader: Preloader = (method, url, data) => http.preload(method, url, data)
 
 export function installRoutePreloads(): void {
-  for (const [file, preload] of Object.entries(routePreloads)) setRoutePreload(file.replace(/^\/src/, '').replace(/preload\.ts$/, 'index'), preload)
+  for (const [file, preload] of Object.entries(routePreloads)) {
+    const route = file.replace(/^\/src/, '').replace(/preload\.ts$/, 'index')
+    setRoutePreload(route, (query) => preload(query, appPreloader))
+  }
 }
 
 /** Everything that exists before the root component: store, global object and what every screen gets. */

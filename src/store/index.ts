@@ -5,11 +5,9 @@ import { http, isLoginEnded } from '@/common/api/request'
 import { apiUrls } from '@/common/api/urls'
 import { endLoginState, globalData } from '@/common/global'
 import { $message, TOAST_DURATION } from '@/common/message'
+import { isSwitchOn } from './open-switch'
 
-/** A stored or served open switch counts as on only as 1 or "1". */
-export function isSwitchOn(value: unknown): boolean {
-  return value === 1 || value === '1'
-}
+export { isSwitchOn }
 
 /** Restricted mode keeps of each top category only its chain of first children. */
 export function pruneToFirstChildren(nodes: WorkCategoryNode[]): WorkCategoryNode[] {

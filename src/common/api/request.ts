@@ -6,8 +6,9 @@ import { services } from '@/platform/services'
 import { API_BASE_URL } from '@/common/config'
 import { endLoginState, globalData } from '@/common/global'
 import { $util } from '@/common/util'
+import { appPreloads, callUrl, JSON_HEADER, posUrl, preloadKey, PreloadedReplies, withToken, type Method } from './preloaded'
 
-export type Method = 'GET' | 'POST'
+export { PRELOAD_KEPT_MS, type Method, type Preloader } from './preloaded'
 
 export interface RequestConfig {
   baseUrl: string
@@ -92,21 +93,19 @@ function layerToast(title: string): void {
 
 const noop = () => {}
 
-/** How long a preloaded reply waits for the call that wants it. */
-export const PRELOAD_KEPT_MS = 30_000
-
-/** The same request whatever the order of its data fields. */
-function preloadKey(config: RequestConfig): string {
-  const fields = Object.entries(config.data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return JSON.stringify([config.method, config.url, config.header, fields])
+function keyOf(config: RequestConfig): string {
+  return preloadKey(config.method, config.url, config.header, config.data)
 }
 
 export class Request {
+  /** replies asked for ahead of their calls (`preload`) */
+  constructor(private readonly preloaded = new PreloadedReplies()) {}
+
   config: RequestConfig = {
     baseUrl: '',
     url: '',
     data: {},
-    header: { 'Content-Type': 'application/json;charset=utf-8' },
+    header: { ...JSON_HEADER },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',
@@ -129,7 +128,7 @@ export class Request {
 
   /** true when the text holds an absolute address anywhere, so its own host is kept */
   static posUrl(url: string): boolean {
-    return /https?:\/\/[\w.]/.test(url)
+    return posUrl(url)
   }
 
   setConfig(fn: (config: RequestConfig) => RequestConfig): this {
@@ -146,7 +145,7 @@ export class Request {
       ...options,
       baseUrl,
       dataType: options.dataType ?? this.config.dataType,
-      url: Request.posUrl(path) ? path : baseUrl + path,
+      url: callUrl(baseUrl, path),
       data: options.data ?? {},
       header: options.header ?? this.config.header,
       method: options.method ?? this.config.method,
@@ -169,38 +168,24 @@ export class Request {
     })
   }
 
-  private readonly preloaded = new Map<string, Promise<HttpResponse<unknown>>>()
-
   /**
    * Sends now the request that a `get` or `post` with the same arguments is about to make (a screen's first
-   * request, while the screen's code is still on its way). That call takes the reply instead of asking again
-   * and handles it as if it had only just come; a reply nobody takes within PRELOAD_KEPT_MS is dropped.
+   * request, while the screen's code is still on its way), or the next `calls` of them. Such a call takes the
+   * reply instead of asking again and handles it as if it had only just come; a reply left untaken for
+   * PRELOAD_KEPT_MS is dropped.
    * Answers the reply once it has come (undefined when none came), for a preload that depends on it.
    */
-  preload(method: Method, url: string, data: object = {}): Promise<HttpResponse<unknown> | undefined> {
+  preload(method: Method, url: string, data: object = {}, calls = 1): Promise<HttpResponse<unknown> | undefined> {
     const { config, cancelled } = this.configOf({ url, data, method })
     if (cancelled !== undefined) return Promise.resolve(undefined)
-    const key = preloadKey(config)
-    let reply = this.preloaded.get(key)
-    if (!reply) {
-      const sent = this.send(config)
-      reply = sent
-      this.preloaded.set(key, sent)
-      setTimeout(() => this.preloaded.get(key) === sent && this.preloaded.delete(key), PRELOAD_KEPT_MS)
-    }
-    return reply.then(
-      (response) => response,
-      () => undefined,
-    )
+    return this.preloaded.keep(keyOf(config), () => this.send(config), calls)
   }
 
   request<T = unknown>(options: RequestOptions = {}): Promise<RequestResponse<T>> {
     const { config, cancelled } = this.configOf(options)
     if (cancelled !== undefined) return Promise.reject({ errMsg: cancelled, config } satisfies RequestCancelled)
 
-    const key = this.preloaded.size ? preloadKey(config) : ''
-    const early = this.preloaded.get(key)
-    if (early) this.preloaded.delete(key)
+    const early = this.preloaded.size ? this.preloaded.take(keyOf(config)) : undefined
     return new Promise<RequestResponse<T>>((resolve, reject) => {
       ;(early ?? this.send(config)).then(
         (reply) => this.complete(reply as HttpResponse<ReplyEnvelope<T>>, config, resolve, reject),
@@ -256,7 +241,7 @@ export class Request {
 }
 
 /** The one request instance of the app (`$api`). */
-export const http = new Request().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+export const http = new Request(appPreloads).setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-http.interceptor.request((config) => ({ ...config, header: { ...config.header, TOKEN: globalData.token } }))
+http.interceptor.request((config) => ({ ...config, header: withToken(config.header, globalData.token) }))
 http.interceptor.response((response) => response)

@@ -1,4 +1,4 @@
-import { parseUrl } from './query'
+import { decodeHash, parseUrl } from './query'
 import { backPressed, onStackChange, reLaunch, stack, topPage } from './stack'
 import { isBuilt } from './pages'
 
@@ -83,12 +83,6 @@ export function syncBrowserHistory(win: Window = window): () => void {
     stop()
     win.removeEventListener('popstate', onPopState)
   }
-}
-
-/** The page address in a location hash, or "" when it names none. */
-export function decodeHash(hash: string): string {
-  const url = hash.replace(/^#/, '')
-  return url.startsWith('/pages/') || url.startsWith('/test/') ? url : ''
 }
 
 /** Where the app opens: the page the address names when it can be opened, else the entry page. */

@@ -1,6 +1,6 @@
 export { default as PageHost } from './PageHost.vue'
 export * from './hooks'
-export { buildUrl, parseUrl, stringifyQuery, type Query } from './query'
+export { buildUrl, decodeHash, parseUrl, stringifyQuery, type Query } from './query'
 export { holdPreloads, whenPreloadsFree } from './preload-hold'
 export { isBuilt, preloadRoute, preloadScreen, registerLazyScreen, registerScreen, routeMeta, setRoutePreload, type RoutePreload } from './pages'
 export {
@@ -21,4 +21,4 @@ export {
   topPage,
   type PageInstance,
 } from './stack'
-export { decodeHash, initialUrl, syncBrowserHistory } from './history'
+export { initialUrl, syncBrowserHistory } from './history'

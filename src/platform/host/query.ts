@@ -43,3 +43,9 @@ export function buildUrl(route: string, params: Record<string, unknown> = {}): s
   const query = stringifyQuery(params)
   return query ? `${route}?${query}` : route
 }
+
+/** The page address in a location hash, or "" when it names none. */
+export function decodeHash(hash: string): string {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/pages/') || url.startsWith('/test/') ? url : ''
+}

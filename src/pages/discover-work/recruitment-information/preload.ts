@@ -1,8 +1,8 @@
 import type { Query } from '@/platform/host'
-import { http } from '@/common/api/request'
+import type { Preloader } from '@/common/api/preloaded'
 import { detailUrl } from './detail'
 
 /** The notice the route names, asked for as the page opens, as its load asks for it. */
-export default function preload(query: Query): void {
-  void http.preload('POST', detailUrl(query.type ?? ''), { orderId: query.orderId ?? '' })
+export default function preload(query: Query, send: Preloader): void {
+  void send('POST', detailUrl(query.type ?? ''), { orderId: query.orderId ?? '' })
 }

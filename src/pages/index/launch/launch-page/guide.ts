@@ -1,4 +1,4 @@
-import { services } from '@/platform/services'
+import type { StorageService } from '@/platform/storage'
 
 export interface TouchPoint {
   x: number
@@ -13,7 +13,7 @@ export function leavesGuide(start: TouchPoint, now: TouchPoint): boolean {
   return start.x - now.x > LEAVE_DISTANCE && now.y > start.y
 }
 
-/** Once the guide has been left, every start goes straight on to the home tab. */
-export function guideLeft(): boolean {
-  return Boolean(services.storage.get('LOGIN_TOKEN'))
+/** Once the guide has been left, every start goes straight on to the home tab (read by the early script too). */
+export function guideLeft(storage: StorageService): boolean {
+  return Boolean(storage.get('LOGIN_TOKEN'))
 }

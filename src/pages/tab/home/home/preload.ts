@@ -1,12 +1,13 @@
 import type { HomeHeaderRecord, ReplyEnvelope } from '@shared/wire'
 import type { HttpResponse } from '@/platform/http'
-import { http } from '@/common/api/request'
+import type { Preloader } from '@/common/api/preloaded'
 import { apiUrls } from '@/common/api/urls'
 import { assembleImgSrc } from '@/common/filters'
 import { PAGE_SIZE } from '@/common/config'
-import { isSwitchOn } from '@/store'
+import { isSwitchOn } from '@/store/open-switch'
 
-// Kept apart from the screen's own modules: the home tab's first requests go out with the entry's code.
+// Kept apart from the screen's own modules, and free of the app's framework: a returning user's home
+// asks for these from the early script, before the app's code has come.
 
 /** The list page the home asks for at load: nationwide while the open switch is off, no region chosen, hiring notices. */
 export const FIRST_LIST_REQUEST = { pageNo: 1, pageSize: PAGE_SIZE, lastAddress: '', finalAddress: '', orderFlag: '0', cityName: '全国', cityCode: '86' }
@@ -26,22 +27,25 @@ function switchedOn(reply: HttpResponse<unknown> | undefined): boolean {
 }
 
 // kept until the app is closed, so the browser holds on to the fetched picture
-const warmed: HTMLImageElement[] = []
+const warmed = new Map<string, HTMLImageElement>()
 
 /** The first banner is the largest thing the home draws: its picture is asked for as soon as it is known. */
 function warmBanner(reply: HttpResponse<unknown> | undefined): void {
   const banners = answeredData<HomeHeaderRecord>(reply)?.bannerList
   const first = Array.isArray(banners) ? banners[0] : undefined
   if (!first?.imgUrl || typeof Image === 'undefined') return
+  const src = assembleImgSrc(first.imgUrl)
+  if (warmed.has(src)) return
   const picture = new Image()
-  picture.src = assembleImgSrc(first.imgUrl)
-  warmed.push(picture)
+  picture.src = src
+  warmed.set(src, picture)
 }
 
 /** The home's first list page at once, then the open switch and, once it has answered on, the header. */
-export default function preload(): void {
-  void http.preload('POST', apiUrls.getHomeDownOrder, FIRST_LIST_REQUEST)
-  void http.preload('POST', apiUrls.putOn, {}).then((reply) => {
-    if (switchedOn(reply)) void http.preload('GET', apiUrls.getHomeData, HEADER_REQUEST).then(warmBanner)
+export default function preload(_query: unknown, send: Preloader): void {
+  void send('POST', apiUrls.getHomeDownOrder, FIRST_LIST_REQUEST)
+  // a first start asks for the switch at launch too, and the home's header waits on the home's own ask
+  void send('POST', apiUrls.putOn, {}, 2).then((reply) => {
+    if (switchedOn(reply)) void send('GET', apiUrls.getHomeData, HEADER_REQUEST).then(warmBanner)
   })
 }
