@@ -23,6 +23,14 @@ const START_CHUNKS = [
   { name: 'home', test: /[\\/]src[\\/]pages[\\/]tab[\\/]home[\\/]home[\\/](?!preload\.ts)/, priority: 1 },
 ]
 
+// the popups of the notice screens, which the home loads ahead, come as one file rather than a dozen small
+// ones: on a slow line each file costs a round trip and its headers
+const NOTICE_POPUPS = {
+  name: 'notice-popups',
+  test: /[\\/]src[\\/]components[\\/](share-sheet|share-first-pop|tickets-pop|my-confirm|prompt-dialog|fu-popup)[\\/]/,
+  includeDependenciesRecursively: false,
+}
+
 export default defineConfig(({ mode }) => ({
   // no Options API anywhere (the app and Vant are written with setup): leave its support out
   // nearly every function of the start chunks runs as the app opens: V8 compiles them ahead, on a background
@@ -54,7 +62,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     // a screen's chunk and every chunk it imports are fetched at once; the lists sit in the screen catalogue
     modulePreload: true,
-    rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...START_CHUNKS, NOTICE_POPUPS] } } },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:3000', '/v1': 'http://127.0.0.1:3000', '/uploads': 'http://127.0.0.1:3000', '/share': 'http://127.0.0.1:3000' } },
   test: {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Request } from 'playwright-core'
+import type { Browser, Request, Route } from 'playwright-core'
 import { apiPaths } from '../shared/api-paths'
 import { launchBrowser, phoneContext, seedStorage, signInThroughApi, startApp, topRoute, type RunningApp } from './harness'
 
@@ -20,7 +20,8 @@ afterAll(async () => {
 const pathOf = (request: Request) => new URL(request.url()).pathname
 
 // A screen's first requests go out as its route opens, before its code has come; the screen then takes
-// those replies rather than asking again.
+// those replies rather than asking again. A returning user's home asks for its own from the early script,
+// before the app's code has come at all.
 it('a returning user’s home and a notice opened from it ask for each first reply once, in the order the screens ask', async () => {
   const user = await signInThroughApi(server)
   const context = await phoneContext(browser)
@@ -29,15 +30,26 @@ it('a returning user’s home and a notice opened from it ask for each first rep
   const asked: string[] = []
   page.on('request', (request) => asked.push(pathOf(request)))
 
-  await page.goto(server.baseUrl)
+  // the app's own code is held back: the home's first replies, its code and its first banner are asked all the same
+  const held: Route[] = []
+  const appCode = /\/assets\/index-[\w-]+\.js$/
+  await page.route(appCode, (route) => void held.push(route))
+  await page.goto(server.baseUrl, { waitUntil: 'commit' })
+  await expect.poll(() => asked.some((path) => /^\/uploads\/seed\/banner-1\./.test(path))).toBe(true)
+  expect(asked).toEqual(expect.arrayContaining([apiPaths.getHomeDownOrder, apiPaths.putOn, apiPaths.getHomeData]))
+  expect(asked.some((path) => /^\/assets\/home-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(held.length).toBeGreaterThan(0)
+  for (const route of held) await route.continue()
+  await page.unroute(appCode)
+
   const home = page.locator(`section[data-route="${HOME}"]`)
   await home.locator('.home__banner').first().waitFor()
   await expect.poll(() => home.locator('.work-item').count()).toBeGreaterThan(0)
   const homeAsked = asked.filter((path) => path === apiPaths.getHomeDownOrder || path === apiPaths.getHomeData)
   expect(homeAsked).toEqual([apiPaths.getHomeDownOrder, apiPaths.getHomeData])
-  // the app's own ask at launch, then the home's, before the header
-  expect(asked.filter((path) => path === apiPaths.putOn)).toHaveLength(2)
-  expect(asked.lastIndexOf(apiPaths.putOn)).toBeLessThan(asked.indexOf(apiPaths.getHomeData))
+  // one ask of the switch answers the app's own at launch and the home's, before the header
+  expect(asked.filter((path) => path === apiPaths.putOn)).toHaveLength(1)
+  expect(asked.indexOf(apiPaths.putOn)).toBeLessThan(asked.indexOf(apiPaths.getHomeData))
 
   // once the home is idle the region tree has come, as JSON, and the chooser opens without asking again
   await expect.poll(() => asked.filter((path) => /region-tree.*\.json$/.test(path)).length).toBe(1)

@@ -56,6 +56,16 @@ describe('compressed files', () => {
     }
   })
 
+  it('a picture, never compressed, does not vary by what is accepted', async () => {
+    const app = await appWithBuild()
+    for (const url of ['/static/tab/tab0.png?v=Ab3_x-9QzW', '/uploads/2026/a1b2.png']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-encoding']).toBeUndefined()
+      expect(reply.headers.vary).toBeUndefined()
+    }
+  })
+
   it('the page comes compressed too, with its policy', async () => {
     const app = await appWithBuild()
     const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
@@ -127,6 +137,8 @@ describe('cache headers', () => {
       const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } })
       expect(reply.statusCode).toBe(200)
       expect(reply.headers['cache-control']).toBe(cacheControl)
+      // the ETag alone tells whether it changed
+      expect(reply.headers['last-modified']).toBeUndefined()
       // asked again, "not modified" says the same
       const again = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted, 'if-none-match': String(reply.headers.etag) } })
       expect(again.statusCode).toBe(304)

@@ -18,6 +18,8 @@ const SEED_PICTURE_CACHE = 'public, max-age=86400'
 /** What the build names after their content: "assets/name-HASH.ext", and a copy of one. */
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/i
 const PAGE = /\.html?(\.(br|gz))?$/i
+/** Files that come compressed where the client accepts it: a copy the build made, or as they go. */
+const COMPRESSIBLE = /\.(html?|m?js|css|json|map|svg|txt|xml|webmanifest)(\.(br|gz))?$/i
 
 /**
  * The built app's files: hashed ones and public pictures asked with their version are kept for good,
@@ -35,10 +37,13 @@ function withCacheControl(value: (file: string, url: string) => string) {
   return (res: SetHeadersResponse, file: string) => {
     // the plugin hands over the raw response, which knows its request
     res.setHeader('cache-control', value(file, (res as unknown as ServerResponse).req?.url ?? ''))
-    // a file may come compressed (a copy the build made, or as it goes), by what the client accepts
-    res.setHeader('vary', 'accept-encoding')
+    if (COMPRESSIBLE.test(file)) res.setHeader('vary', 'accept-encoding')
   }
 }
+
+// The ETag alone answers a "has it changed?": a Last-Modified beside it would only add bytes to every
+// reply, which a slow line pays for on each of the first screen's files.
+const FILE_OPTIONS = { cacheControl: false, lastModified: false } as const
 
 /**
  * Replies over a kilobyte are compressed at a cheap level, for the routes registered after this; the built
@@ -66,14 +71,14 @@ export function registerFiles(app: FastifyInstance, settings: Settings): void {
     root: staticDir,
     prefix: '/',
     preCompressed: true,
-    cacheControl: false,
+    ...FILE_OPTIONS,
     setHeaders: withCacheControl((file, url) => appFileCacheControl(relative(staticDir, file), url)),
   })
   app.register(fastifyStatic, {
     root: SEED_IMAGES_DIR,
     prefix: SEED_IMAGES_PREFIX,
     decorateReply: false,
-    cacheControl: false,
+    ...FILE_OPTIONS,
     setHeaders: withCacheControl(() => SEED_PICTURE_CACHE),
   })
   // an upload gets a new name of its own and is never written over
@@ -81,7 +86,7 @@ export function registerFiles(app: FastifyInstance, settings: Settings): void {
     root: uploadsDir,
     prefix: '/uploads/',
     decorateReply: false,
-    cacheControl: false,
+    ...FILE_OPTIONS,
     setHeaders: withCacheControl(() => KEEP_FOR_GOOD),
   })
 }

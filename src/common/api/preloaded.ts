@@ -72,6 +72,11 @@ export class PreloadedReplies {
     return this.replies.size
   }
 
+  /** Forgets every reply kept (between tests: the app's instance outlives each). */
+  clear(): void {
+    this.replies.clear()
+  }
+
   /** Hands the reply of `key` to as many calls as it was kept for, one at a time. */
   take(key: string): Promise<HttpResponse<unknown>> | undefined {
     const kept = this.replies.get(key)

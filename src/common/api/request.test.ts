@@ -8,6 +8,7 @@ import { ok } from '@/platform/testing/doubles'
 import { testServices } from '@/platform/testing/setup'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
 import { globalData } from '@/common/global'
+import { earlyPreloader } from './preloaded'
 import { http, isLoginEnded, PRELOAD_KEPT_MS, Request } from './request'
 import { apiUrls } from './urls'
 
@@ -261,6 +262,29 @@ describe('preloaded requests', () => {
     await http.post(PATH, { a: 1 })
     await http.post(PATH, { a: 1 })
     expect(testServices.http.requests).toHaveLength(3)
+  })
+
+  it('hands a reply kept for two calls to the next two, and the third asks again', async () => {
+    answer({ code: 1, msg: '', data: 1 })
+    await http.preload('POST', PATH, {}, 2)
+    await http.post(PATH, {})
+    await http.post(PATH, {})
+    expect(testServices.http.requests).toHaveLength(1)
+    await http.post(PATH, {})
+    expect(testServices.http.requests).toHaveLength(2)
+  })
+
+  // the early script sends through the browser's HTTP client before this instance exists
+  it.each([
+    ['signed in', signedIn.token],
+    ['signed out', ''],
+  ])('a request sent early for the user %s is the one the app’s call takes', async (_, token) => {
+    globalData.token = token
+    answer({ code: 1, msg: '', data: null })
+    await earlyPreloader(testServices.http, token)('POST', PATH, { a: 1, b: '2' })
+    expect(testServices.http.last(PATH)).toMatchObject({ url: API_BASE_URL + PATH, header: { TOKEN: token }, timeout: 60000 })
+    await http.post(PATH, { b: '2', a: 1 })
+    expect(testServices.http.requests).toHaveLength(1)
   })
 
   it('drops a reply nobody took in time, so a later call asks again', async () => {

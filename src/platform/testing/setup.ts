@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest'
+import { appPreloads } from '@/common/api/preloaded'
 import { resetServices } from '../services'
 import { createTestServices, type TestServices } from './doubles'
 
@@ -9,4 +10,6 @@ resetServices(testServices)
 beforeEach(() => {
   testServices = createTestServices()
   resetServices(testServices)
+  // a reply one test had sent ahead is no other test's
+  appPreloads.clear()
 })
