@@ -5,9 +5,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 /**
  * Builds `entry` as an entry of its own and puts it in the page as an async module script, ahead of the
  * app's. A module script of the page runs only once its whole import graph has come, and the app's holds
- * the framework: an async one whose graph is a few small files runs as soon as those have. What the entry
- * imports goes into one chunk of its own, which the app's code imports too, so that no module of it lands
- * in the app's large chunk.
+ * the framework: an async one whose graph is small runs as soon as it has. The entry and all it imports
+ * are one file, which the app's code imports too for the modules they share, so that none of them lands in
+ * the app's large chunk.
  */
 export function earlyScriptPlugin(entry: string, name = 'early'): Plugin {
   const entryId = resolve(entry)
@@ -18,7 +18,7 @@ export function earlyScriptPlugin(entry: string, name = 'early'): Plugin {
       build: {
         rolldownOptions: {
           input: { index: 'index.html', [name]: entry },
-          output: { codeSplitting: { groups: [{ name: `${name}-shared`, test: (id: string) => graph.has(id), priority: 10 }] } },
+          output: { codeSplitting: { groups: [{ name, test: (id: string) => id === entryId || graph.has(id), priority: 10 }] } },
         },
       },
     }),

@@ -1,6 +1,9 @@
 import { assembleImgSrc } from '@/common/filters'
 import { DEFAULT_AVATAR } from '@/components/avatar-img/types'
 import type { NoticeTarget, StatusLook, WorkItemRecord } from './types'
+import { sameValue } from './same-value'
+
+export { sameValue }
 
 export const PLATFORM_MARK = '/static/home/icon.png'
 
@@ -9,13 +12,6 @@ export const OWN_JOB_SEEKING_ROUTE = '/pages/user/my-release/job-details/index'
 export const OWN_SERVICE_ROUTE = '/pages/user/my-release/rests-details/index'
 export const SERVICE_DETAIL_ROUTE = '/pages/index/logistic-transport/transport-details/index'
 export const NOTICE_DETAIL_ROUTE = '/pages/discover-work/recruitment-information/index'
-
-/** Loose comparison with a number: 1 and "1" match; an empty or missing value matches nothing. */
-export function sameValue(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === expected
-  return false
-}
 
 export function avatarSrc(avatar: string | null | undefined): string {
   return avatar ? assembleImgSrc(avatar) : DEFAULT_AVATAR

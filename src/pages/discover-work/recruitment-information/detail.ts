@@ -1,6 +1,6 @@
 import type { NoticeRecord } from '@shared/wire'
 import { apiUrls } from '@/common/api/urls'
-import { sameValue } from '@/components/work-item/rules'
+import { sameValue } from '@/components/work-item/same-value'
 
 export const HIRING_TITLE = '招工信息'
 export const JOB_SEEKING_TITLE = '工人信息'
